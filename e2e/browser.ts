@@ -1,0 +1,75 @@
+import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = () => inject('baseUrl');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  colorScheme?: 'light' | 'dark';
+  /** Runs in the page before any of its scripts. */
+  initScript?: string;
+}
+
+export interface OpenedPage {
+  page: Page;
+  /** Console messages of type error, and uncaught page errors. */
+  errors: string[];
+  console: ConsoleMessage[];
+}
+
+/** Opens a page of the served build in a fresh context and collects what it writes to the console. */
+export async function openPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 1000, height: options.height ?? 600 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
+  const errors: string[] = [];
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => {
+    messages.push(m);
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+  await page.goto(new URL(path, baseUrl()).href);
+  return { page, errors, console: messages };
+}
+
+/** Reads what the stand-in telemetry end point has received. */
+export async function telemetryRecords(): Promise<TelemetryHit[]> {
+  const res = await fetch(new URL('__standin/telemetry', baseUrl()));
+  return (await res.json()) as TelemetryHit[];
+}
+
+export interface TelemetryHit {
+  context: string;
+  user: string;
+  transport: 'bcn' | 'xhr' | 'img';
+  record: Array<[string, unknown]>;
+  failed: boolean;
+  time: number;
+}
+
+export async function standin(path: string, init?: RequestInit): Promise<Response> {
+  return fetch(new URL('__standin/' + path, baseUrl()), init);
+}

@@ -1,0 +1,170 @@
+import { settings } from '../settings';
+
+declare const __BUILD_OVERRIDES__: { template: string; orbiq_repo_statuses: string; build_time: string } | undefined;
+
+export type Translator = (text: string, remark?: string) => unknown;
+
+interface AdProvider {
+  timeout?: number;
+  priority: number;
+  config?: unknown;
+}
+interface AdTypeSettings {
+  maxfrequency: number;
+  forceFirstAd?: boolean;
+  providers: Record<string, AdProvider>;
+}
+export type AdsTable = Record<string, Record<string, AdTypeSettings>>;
+
+/** The compiled-in configuration table. A missing key reads as undefined: off or absent to its readers. */
+export type ConfigTable = Record<string, unknown> & {
+  version: string;
+  build: number;
+  stage: string;
+  id: string;
+  domain: string;
+  ads: AdsTable;
+  remoteConfigVersion: string;
+  template?: string;
+  orbiq_repo_statuses?: string;
+  build_time?: string;
+};
+
+const houseGame = (id: string, instantId: string) => ({
+  chance: 20,
+  portrait: { path: 'i/web/house_' + id + '_portrait.png' },
+  landscape: { path: 'i/web/house_' + id + '_landscape.png' },
+  data: { id, instantId },
+});
+
+/**
+ * Builds the table. Translated entries are made now, so they keep the
+ * language that is current when the bundle runs. Keys of outside services
+ * that nothing in the game reads (backend keys, analytics secrets) are not
+ * carried at all.
+ */
+export function makeConfig(translate: Translator = (t) => t): ConfigTable {
+  const title = translate('Mahjong ORBIQ');
+  return {
+    version: '1.11.2',
+    build: 1110204,
+    stage: 'live',
+    id: 'mahjong',
+    domain: settings.domain,
+    facebookAppId: settings.facebookAppId,
+    samsungReviewUrl: settings.samsungReviewUrl,
+    facebookPageUrl: settings.facebookPageUrl,
+    adMobAppIdAndroid: settings.adMobAppIdAndroid,
+    shareTitle: title,
+    shortTitle: translate('Mahjong'),
+    buttonShareTitle: translate('Share Mahjong ORBIQ', 'Button text for sharing Mahjong ORBIQ'),
+    buttonShareDescription: translate('Invite your friends?'),
+    feedbackURL: settings.feedbackURL,
+    iOSReviewURL: settings.iOSReviewURL,
+    androidReviewURL: settings.androidReviewURL,
+    gaId: settings.gaId,
+    chromeReviewUrl: settings.chromeReviewUrl,
+    facebookHighscoreProperty: 'score',
+    ads: {
+      'samsung-instant-play': {
+        interstitial: { maxfrequency: 10000, forceFirstAd: true, providers: { 'web-adsense-interstitial': { timeout: 500, priority: 1 } } },
+      },
+      web: {
+        interstitial: { maxfrequency: 10000, forceFirstAd: true, providers: { 'web-adsense-interstitial': { timeout: 500, priority: 1 } } },
+      },
+      instant: {
+        interstitial: {
+          maxfrequency: 30000,
+          providers: {
+            'instant-facebook-audience-network-interstitial': {
+              timeout: 500,
+              priority: 1,
+              config: settings.fbAudienceInterstitialPlacementId,
+            },
+            'house-interstitial': {
+              priority: 2,
+              config: [
+                houseGame('mahjong', ''),
+                houseGame('solitaire', ''),
+                houseGame('sudoku', ''),
+                houseGame('wordsearch', ''),
+                houseGame('bubbles', ''),
+              ],
+            },
+          },
+        },
+      },
+      android: {
+        interstitial: {
+          maxfrequency: 30000,
+          forceFirstAd: true,
+          providers: {
+            'admob-interstitial': {
+              timeout: 500,
+              priority: 1,
+              config: {
+                adMobAppIdAndroid: settings.adMobAppIdAndroid,
+                adunitid: settings.adMobInterstitialIdAndroid,
+                forcePreloadTimeout: 3.5,
+              },
+            },
+          },
+        },
+      },
+      ios: {
+        interstitial: {
+          maxfrequency: 120000,
+          forceFirstAd: true,
+          providers: {
+            'admob-interstitial': {
+              timeout: 500,
+              priority: 1,
+              config: {
+                adMobAppIdiOS: settings.adMobAppIdiOS,
+                adunitid: settings.adMobInterstitialIdiOS,
+                forcePreloadTimeout: 3.5,
+              },
+            },
+          },
+        },
+      },
+    },
+    remoteConfigVersion: 'v2',
+    // carried for other platforms and builds; nothing here reads them
+    niceId: 'Mahjong',
+    oneliner: 'A new mahjong solitaire board every day, in three difficulties.',
+    twitterDescription: 'A new mahjong solitaire board every day, in three difficulties.',
+    tagLine: 'Daily mahjong',
+    tagLineFree: translate('Free daily mahjong'),
+    shareText: translate('Play Mahjong ORBIQ with me!'),
+    playTitle: translate('Play Mahjong ORBIQ'),
+    orientationLockPhone: 'landscape',
+    plugins: 'modal.js,scrollcontainer.js,sidebar.js,calendarview.js,tutorial.js,socialupsell.js',
+    androidInstallBannerURL: 'i/web/android.png',
+    iOSInstallBannerURL: 'i/web/ios.png',
+    chromeInstallBannerURL: 'i/web/chrome.png',
+    creditsUrl: settings.creditsUrl,
+    gaGameId: settings.gaGameId,
+    enablePWA: true,
+    gameCenterEnabled: false,
+    chromeAppEnabled: true,
+    useFacebookHighscores: true,
+    facebookInstantTournamentDisableHighscoreOverlay: true,
+    useFacebookInstantRichGameplayFeatures: true,
+    enableCrossPromotion: true,
+    startModalAdEnable: true,
+    fbInstantInterstitialRequestRate: 0.5,
+    rewardAdThrottleTime: 5,
+    facebookInstantFillColor: '#5b9b01',
+    facebookInstantScoreOverlayTextColor: '#FFFFFF',
+    facebookInstantBannerStyleOverwrite: { style: { backgroundSize: 'auto 290px', height: '100px' } },
+  };
+}
+
+/** What the build records about itself; absent when the bundle was not made by our build. */
+export function applyBuildOverrides(config: ConfigTable): void {
+  if (typeof __BUILD_OVERRIDES__ === 'undefined') return;
+  config.template = __BUILD_OVERRIDES__.template;
+  config.orbiq_repo_statuses = __BUILD_OVERRIDES__.orbiq_repo_statuses;
+  config.build_time = __BUILD_OVERRIDES__.build_time;
+}

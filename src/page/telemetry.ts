@@ -1,0 +1,389 @@
+import { generateUID, readAndRenewUserId, type CookieJar } from './earlyUtils';
+import { reportError, errorMessage } from '../engine/report';
+
+export const MAX_RETRY = 5;
+export const SCRIPT_VERSION = '2.0.0';
+export const PROTOCOL_VERSION = 5;
+export const PLAY_SESSION_TIMEOUT = 30 * 60 * 1000;
+
+/** Protocol 5: long field names and the short keys that travel in their place. */
+export const transportCompressionMap: Readonly<Record<string, string>> = {
+  protocol_version: 'f',
+  app_version: 'av',
+  engine_version: 'ev',
+  app_build: 'ab',
+  cohort: 'co',
+  channel: 'ch',
+  games_played: 'gp',
+  play_session_id: 'pi',
+  play_session_count: 'pc',
+  days_elapsed: 'de',
+  facebook_player_id: 'fi',
+  facebook_context_type: 'fc',
+  facebook_entrypoint: 'fe',
+  facebook_referral_player_id: 'fr',
+  utm_source: 'us',
+  utm_medium: 'um',
+  utm_campaign: 'uc',
+  utm_term: 'ut',
+  utm_content: 'uo',
+  remote_user_id: 'ru',
+  global_user_id: 'guid',
+  device_width: 'dw',
+  device_height: 'dh',
+  non_interaction: 'ni',
+  country: 'ct',
+  event: 'e',
+  game: 'g',
+  user: 'u',
+  client_time: 't',
+  value: 'v',
+  provider: 'ao',
+  ad_result: 'ar',
+  ad_response: 'ag',
+  ad_point: 'ap',
+  transport: 'tr',
+  web_url: 'wu',
+  retry: 'r',
+  label: 'l',
+  advertisement_id: 'ai',
+  script_version: 'xv',
+  cache_buster: 'n',
+  page_session_id: 'si',
+};
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Record<string, FieldValue>;
+/** A record: the fields after compression, in wire order. */
+export type TelemetryRecord = Record<string, FieldValue>;
+export type Transport = 'bcn' | 'xhr' | 'img';
+
+/** The record of `fields`: absent values dropped, known names shortened; a later duplicate wins in place. */
+export function compressFields(fields: Fields): TelemetryRecord {
+  const record: TelemetryRecord = {};
+  for (const name of Object.keys(fields)) {
+    const value = fields[name];
+    if (value === null || value === undefined) continue;
+    const key = Object.prototype.hasOwnProperty.call(transportCompressionMap, name) ? transportCompressionMap[name] : name;
+    record[key] = value;
+  }
+  return record;
+}
+
+export function toQueryString(record: TelemetryRecord): string {
+  return Object.keys(record)
+    .map((k) => {
+      const v = record[k];
+      return encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v));
+    })
+    .join('&');
+}
+
+/** Local wall-clock time, ISO form without a zone letter: 2024-05-17T09:03:07.250. */
+export function localClientTime(now: number): string {
+  const d = new Date(now);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    p(d.getFullYear(), 4) + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate()) + 'T' +
+    p(d.getHours()) + ':' + p(d.getMinutes()) + ':' + p(d.getSeconds()) + '.' + p(d.getMilliseconds(), 3)
+  );
+}
+
+/** Key-value store over local storage, or over a map when the page has none or it refuses. */
+export class TelemetryStorage {
+  private _local: globalThis.Storage | null;
+  private readonly _memory = new Map<string, string>();
+
+  constructor(local: globalThis.Storage | null | undefined) {
+    this._local = local ?? null;
+  }
+
+  getStorageType(): 'localStorage' | 'in-memory' {
+    return this._local ? 'localStorage' : 'in-memory';
+  }
+
+  getItem(key: string): string | undefined {
+    if (this._local) {
+      try {
+        const v = this._local.getItem(key);
+        return v === null ? undefined : v;
+      } catch {
+        this._local = null; // storage that throws once is not trusted again this page load
+      }
+    }
+    return this._memory.get(key);
+  }
+
+  setItem(key: string, value: string): void {
+    this._memory.set(key, value);
+    if (this._local) {
+      try {
+        this._local.setItem(key, value);
+      } catch {
+        this._local = null;
+      }
+    }
+  }
+}
+
+export interface TelemetryEnv {
+  now(): number;
+  random(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  storage: TelemetryStorage;
+  cookies: CookieJar;
+  host: string;
+  /** The page's scheme with its colon ("https:"), or null for a page without one. */
+  scheme: string | null;
+  href: string | null;
+  /** Host of the telemetry end point. */
+  endpointHost: string;
+  sendBeacon?: (url: string, body: string) => boolean;
+  /** Sends a POST with an empty body; calls back with the status (0 when none came). */
+  post?: (url: string, done: (status: number) => void) => void;
+  image?: (url: string, done: (ok: boolean) => void) => void;
+  facebookInstant?: () => boolean;
+  facebookPlayerId?: () => string | null;
+}
+
+export interface TelemetryClient {
+  logEvent(name: string | Fields, fields?: Fields): void;
+  logDiscoveryPageView(fields?: Fields): void;
+  logAdImpression(fields?: Fields): void;
+  getPageSessionId(): string;
+  getPlaySessionId(): string;
+  compressContext(fields: Fields): TelemetryRecord;
+  extraFieldFunctions: Array<(fields: Fields) => void>;
+  globalUserId(): string;
+  /** Sends a record with retries; the tracker's provider shares this road. */
+  sendData(record: TelemetryRecord, transport: Transport, url: string, retriesLeft?: number): void;
+  chooseTransport(): Transport;
+  readonly beaconCanBeUsed: boolean;
+  readonly globalUserIdSource: string;
+}
+
+export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
+  const queue: Fields[] = [];
+  let timer: unknown = null;
+  let beaconCanBeUsed = false;
+  let globalUserIdSource = 'cookie';
+  const extraFieldFunctions: Array<(fields: Fields) => void> = [];
+  const uid = () => generateUID(env.random, env.now());
+
+  function globalUserId(): string {
+    if (env.cookies.get() !== '') {
+      globalUserIdSource = 'cookie';
+      return readAndRenewUserId({ jar: env.cookies, host: env.host, now: env.now, random: env.random });
+    }
+    let id = env.storage.getItem('globalUserId');
+    if (!id) {
+      id = uid();
+      env.storage.setItem('globalUserId', id);
+    }
+    globalUserIdSource = env.storage.getStorageType();
+    return id;
+  }
+
+  function getPageSessionId(): string {
+    let id = env.storage.getItem('pageSessionId');
+    if (!id) {
+      id = uid();
+      env.storage.setItem('pageSessionId', id);
+    }
+    return id;
+  }
+
+  function getPlaySessionId(): string {
+    const now = env.now();
+    let id = env.storage.getItem('playSessionId');
+    if (id) {
+      const stamp = parseInt(env.storage.getItem('playSessionIdTimeStamp') ?? '', 10);
+      if (!isNaN(stamp) && stamp + PLAY_SESSION_TIMEOUT < now) id = undefined;
+    }
+    if (!id) {
+      id = uid();
+      env.storage.setItem('playSessionId', id);
+    }
+    env.storage.setItem('playSessionIdTimeStamp', String(now));
+    return id;
+  }
+
+  function chooseTransport(): Transport {
+    if (env.sendBeacon && beaconCanBeUsed) return 'bcn';
+    if (env.post) return 'xhr';
+    return 'img';
+  }
+
+  function attempt(record: TelemetryRecord, transport: Transport, url: string, done: (ok: boolean) => void): void {
+    try {
+      if (transport === 'bcn') {
+        done(env.sendBeacon ? env.sendBeacon(url, JSON.stringify(record)) : false);
+      } else if (transport === 'xhr' && env.post) {
+        env.post(url + '?' + toQueryString(record), (status) => {
+          const ok = status === 200 || status === 204;
+          if (ok) beaconCanBeUsed = true;
+          done(ok);
+        });
+      } else if (env.image) {
+        record.n = env.random();
+        env.image(url + '/i?' + toQueryString(record), (ok) => {
+          if (ok) beaconCanBeUsed = true;
+          done(ok);
+        });
+      } else {
+        done(false);
+      }
+    } catch {
+      done(false);
+    }
+  }
+
+  function sendData(record: TelemetryRecord, transport: Transport, url: string, retriesLeft = MAX_RETRY): void {
+    let answered = false;
+    attempt(record, transport, url, (ok) => {
+      if (answered) return; // one answer per attempt, whatever the transport reports
+      answered = true;
+      if (ok || retriesLeft <= 0) return;
+      const k = MAX_RETRY - retriesLeft;
+      env.setTimeout(() => {
+        record.r = k + 1;
+        sendData(record, transport, url, retriesLeft - 1);
+      }, (Math.pow(2, k) + env.random()) * 5000);
+    });
+  }
+
+  function endpoint(context: FieldValue, user: string): string {
+    const scheme = env.scheme ?? 'unknown://';
+    const segment = context === null || context === undefined || context === '' ? '_unspecified_' : String(context);
+    return scheme + '//' + env.endpointHost + '/v1/tm5/' + encodeURIComponent(segment) + '/' + encodeURIComponent(user);
+  }
+
+  function dispatchEvent(fields: Fields): void {
+    const callerChannel = Object.prototype.hasOwnProperty.call(fields, 'channel') ? fields.channel : undefined;
+    const user = globalUserId();
+    const pageSession = getPageSessionId();
+    for (const fn of extraFieldFunctions) fn(fields);
+    const url = endpoint(fields.context, user);
+    fields.app_version = fields.app_version || '0.0.0';
+    fields.app_build = fields.app_build || '000000';
+    fields.channel = callerChannel !== undefined ? callerChannel : fields.channel;
+    fields.web_url = env.href ?? undefined;
+    fields.script_version = SCRIPT_VERSION;
+    fields.protocol_version = PROTOCOL_VERSION;
+    fields.page_session_id = fields.page_session_id || pageSession;
+    fields.play_session_id = fields.play_session_id || null;
+    fields.cache_buster = env.random();
+    fields.global_user_id = user;
+    fields.global_user_id_source = globalUserIdSource;
+    fields.facebook_player_id = (env.facebookInstant && env.facebookInstant() && env.facebookPlayerId?.()) || null;
+    fields.client_time = localClientTime(env.now());
+    const transport = chooseTransport();
+    fields.transport = transport;
+    sendData(compressFields(fields), transport, url);
+  }
+
+  function flush(): void {
+    timer = null;
+    while (queue.length > 0) {
+      const fields = queue.shift()!;
+      try {
+        dispatchEvent(fields);
+      } catch (e) {
+        // drop this event but keep the run going, so one bad event never holds up the rest
+        reportError('Telemetry event failed: ' + errorMessage(e), e);
+      }
+    }
+  }
+
+  function logEvent(name: string | Fields, fields?: Fields): void {
+    let f: Fields;
+    if (name !== null && typeof name === 'object') {
+      f = name;
+      name = '__unspecified';
+    } else {
+      f = fields ?? {};
+    }
+    f.event = name;
+    queue.push(f);
+    if (timer !== null) env.clearTimeout(timer);
+    timer = env.setTimeout(flush, 1);
+  }
+
+  return {
+    logEvent,
+    logDiscoveryPageView: (fields?: Fields) => logEvent('discovery_page_view', fields),
+    logAdImpression: (fields?: Fields) => logEvent('ad_impression', fields),
+    getPageSessionId,
+    getPlaySessionId,
+    compressContext: compressFields,
+    extraFieldFunctions,
+    globalUserId,
+    sendData,
+    chooseTransport,
+    get beaconCanBeUsed() {
+      return beaconCanBeUsed;
+    },
+    get globalUserIdSource() {
+      return globalUserIdSource;
+    },
+  };
+}
+
+/** The client's environment in a browser page. */
+export function browserTelemetryEnv(endpointHost: string, cookies: CookieJar): TelemetryEnv {
+  let local: globalThis.Storage | null = null;
+  try {
+    local = window.localStorage;
+  } catch {
+    local = null;
+  }
+  const loc = typeof location === 'undefined' ? null : location;
+  const fb = () => (globalThis as { FBInstant?: { player?: { getID?: () => string } } }).FBInstant;
+  return {
+    now: Date.now,
+    random: Math.random,
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (h) => window.clearTimeout(h as number),
+    storage: new TelemetryStorage(local),
+    cookies,
+    host: loc ? loc.hostname : '',
+    scheme: loc && loc.protocol ? loc.protocol : null,
+    href: loc ? loc.href : null,
+    endpointHost: endpointHost || (loc ? loc.host : ''),
+    sendBeacon:
+      typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function'
+        ? (url, body) => navigator.sendBeacon(url, body)
+        : undefined,
+    post:
+      typeof XMLHttpRequest !== 'undefined'
+        ? (url, done) => {
+            const xhr = new XMLHttpRequest();
+            xhr.open('POST', url, true);
+            xhr.setRequestHeader('Content-type', 'text/plain; charset=UTF-8');
+            xhr.overrideMimeType('text/plain; charset=UTF-8');
+            xhr.withCredentials = true;
+            xhr.onloadend = () => done(xhr.status);
+            xhr.send();
+          }
+        : undefined,
+    image: (url, done) => {
+      const img = document.createElement('img');
+      const finish = (ok: boolean) => {
+        img.onload = img.onerror = null;
+        if (img.parentNode) img.parentNode.removeChild(img);
+        done(ok);
+      };
+      img.onload = () => finish(true);
+      img.onerror = () => finish(false);
+      img.style.display = 'none';
+      img.src = url;
+      document.body.appendChild(img);
+    },
+    facebookInstant: () => Boolean(fb()),
+    facebookPlayerId: () => {
+      const f = fb();
+      return f && f.player && typeof f.player.getID === 'function' ? f.player.getID() : null;
+    },
+  };
+}

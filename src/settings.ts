@@ -1,0 +1,65 @@
+/**
+ * Addresses, ids and keys of outside services. The build can replace any of
+ * them (see tools/build.mjs); the values here are the defaults.
+ */
+declare const __BUILD_SETTINGS__: Partial<Settings> | undefined;
+
+export interface Settings {
+  /** Host of the maker's telemetry end point; empty means the page's own host. */
+  telemetryHost: string;
+  /** Domain of the Clay game portal, matched against the page address. */
+  clayDomain: string;
+  /** Partner ids that the "partnerid" launch key is compared with; empty never matches. */
+  crazyGamesPartnerId: string;
+  ufonePartnerId: string;
+  mailonlinePartnerId: string;
+  /** Web-analytics property used when the configuration block names none. */
+  defaultGaId: string;
+  /** The game's web site host (share address, analytics frame). */
+  domain: string;
+  facebookAppId: string;
+  facebookPageUrl: string;
+  samsungReviewUrl: string;
+  feedbackURL: string;
+  iOSReviewURL: string;
+  androidReviewURL: string;
+  chromeReviewUrl: string;
+  creditsUrl: string;
+  gaId: string;
+  gaGameId: string;
+  adMobAppIdAndroid: string;
+  adMobInterstitialIdAndroid: string;
+  adMobAppIdiOS: string;
+  adMobInterstitialIdiOS: string;
+  fbAudienceInterstitialPlacementId: string;
+}
+
+const defaults: Settings = {
+  telemetryHost: '',
+  clayDomain: 'clay.io',
+  crazyGamesPartnerId: '',
+  ufonePartnerId: '',
+  mailonlinePartnerId: '',
+  defaultGaId: '',
+  domain: 'mahjong.orbiq.example',
+  facebookAppId: '',
+  facebookPageUrl: 'https://www.facebook.com/',
+  samsungReviewUrl: 'samsungapps://ProductDetail/com.orbiq.mahjong',
+  feedbackURL: 'https://mahjong.orbiq.example/support',
+  iOSReviewURL: 'https://apps.apple.com/app/id0000000000?action=write-review',
+  androidReviewURL: 'market://details?id=com.orbiq.mahjong',
+  chromeReviewUrl: 'https://chrome.google.com/webstore/',
+  creditsUrl: 'https://mahjong.orbiq.example/credits',
+  gaId: '',
+  gaGameId: '',
+  adMobAppIdAndroid: '',
+  adMobInterstitialIdAndroid: '',
+  adMobAppIdiOS: '',
+  adMobInterstitialIdiOS: '',
+  fbAudienceInterstitialPlacementId: '',
+};
+
+export const settings: Settings = {
+  ...defaults,
+  ...(typeof __BUILD_SETTINGS__ !== 'undefined' ? __BUILD_SETTINGS__ : {}),
+};

@@ -1,0 +1,115 @@
+// Builds dist/: the page with its inline start-up scripts and configuration
+// block, the 26 translation scripts, the game bundle, the desktop stand-in of
+// the native app (desktop builds only) and the packaged pictures and sounds.
+//
+// Settings (environment):
+//   BUILD_TARGET    "desktop" (default) or "android": android leaves out the stand-in
+//   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts
+//   BUILD_MINIFY    "0" to keep the output readable
+import { build } from 'esbuild';
+import { readFileSync, writeFileSync, mkdirSync, rmSync, cpSync, existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { repoStatus } from './lib/git.mjs';
+import { embeddedAssetsPlugin } from './lib/embeddedAssets.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+const dist = join(root, 'dist');
+
+export async function buildAll(options = {}) {
+  const target = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
+  if (target !== 'desktop' && target !== 'android') throw new Error('BUILD_TARGET must be "desktop" or "android", not ' + JSON.stringify(target));
+  const buildSettings = JSON.parse(options.settings ?? process.env.BUILD_SETTINGS ?? '{}');
+  const minify = (options.minify ?? process.env.BUILD_MINIFY) !== '0';
+
+  const repo = repoStatus(root);
+  const define = {
+    __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+    __BUILD_TARGET__: JSON.stringify(target),
+    __BUILD_OVERRIDES__: JSON.stringify({
+      template: 'android-project',
+      orbiq_repo_statuses: JSON.stringify({ 'mahjong-daily': repo }),
+      build_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    }),
+  };
+  const common = {
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2017', 'chrome61'],
+    define,
+    minify,
+    sourcemap: false,
+    legalComments: 'none',
+    logLevel: 'warning',
+    plugins: [embeddedAssetsPlugin(root)],
+  };
+
+  async function script(entry) {
+    const result = await build({ ...common, entryPoints: [join(root, entry)], write: false });
+    return result.outputFiles[0].text;
+  }
+  async function inline(entry) {
+    const code = await script(entry);
+    // inline scripts end at the first "</script"; esbuild escapes it in strings, but make sure
+    if (/<\/script/i.test(code)) throw new Error(entry + ' contains "</script" and cannot be inlined');
+    return code.trim();
+  }
+
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(join(dist, 'languages'), { recursive: true });
+
+  const block = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8'));
+  const configText = JSON.stringify(block, null, 1).replace(/</g, '\\u003c');
+
+  const languageScripts = [];
+  for (const code of block.supportedLanguages) {
+    if (!/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(code)) throw new Error('Unexpected language code ' + code);
+    const tableFile = join(src, 'languages', code + '.json');
+    const table = existsSync(tableFile) ? readFileSync(tableFile, 'utf8').trim() : null;
+    const body = table
+      ? 'window.__languages = window.__languages || {};\nwindow.__languages[' + JSON.stringify(code) + '] = ' + table + ';\n'
+      : 'window.__languages = window.__languages || {};\n';
+    writeFileSync(join(dist, 'languages', code + '.js'), body);
+    languageScripts.push('<script src="languages/' + code + '.js"></script>');
+  }
+
+  const standinEntry = join(root, 'tools', 'standins', 'androidStandin.ts');
+  let standinTag = '';
+  if (target === 'desktop' && existsSync(standinEntry)) {
+    writeFileSync(join(dist, 'standin.js'), await script('tools/standins/androidStandin.ts'));
+    standinTag = '<script src="standin.js"></script>';
+  }
+
+  writeFileSync(join(dist, 'game.js'), await script('src/bundle.ts'));
+
+  const parts = {
+    '<script>/*@head*/</script>': '<script>' + (await inline('src/page/head.ts')) + '</script>',
+    '<style>/*@style*/</style>': '<style>\n' + readFileSync(join(src, 'page', 'style.css'), 'utf8') + '</style>',
+    '/*@config*/': configText,
+    '<script>/*@startup*/</script>': '<script>' + (await inline('src/page/startup.ts')) + '</script>',
+    '<script>/*@reporter*/</script>': '<script>' + (await inline('src/page/reporter.ts')) + '</script>',
+    '<!--@languages-->': languageScripts.join('\n'),
+    '<!--@standin-->': standinTag,
+  };
+  let html = readFileSync(join(src, 'page', 'index.html'), 'utf8');
+  for (const [marker, text] of Object.entries(parts)) {
+    if (!html.includes(marker)) throw new Error('Page template lacks ' + marker);
+    html = html.split(marker).join(text);
+  }
+  writeFileSync(join(dist, 'index.html'), html);
+
+  if (existsSync(join(root, 'i'))) cpSync(join(root, 'i'), join(dist, 'i'), { recursive: true });
+  return { dist, target };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildAll().then(
+    ({ dist, target }) => console.log('Built ' + target + ' page into ' + dist),
+    (e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

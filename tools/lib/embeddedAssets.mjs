@@ -1,0 +1,27 @@
+// The embedded asset bundle: the drawings under art/, encoded at build time
+// and offered to the code as the module "embedded-assets".
+import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { importTs } from './importTs.mjs';
+
+export function embeddedAssetsPlugin(root) {
+  let cached = null;
+  return {
+    name: 'embedded-assets',
+    setup(b) {
+      b.onResolve({ filter: /^embedded-assets$/ }, () => ({ path: 'embedded-assets', namespace: 'embedded-assets' }));
+      b.onLoad({ filter: /.*/, namespace: 'embedded-assets' }, async () => {
+        if (!cached) {
+          const tool = join(root, 'tools', 'jsg', 'index.ts');
+          if (!existsSync(tool)) {
+            cached = 'export default {};';
+          } else {
+            const { buildEmbeddedAssets } = await importTs(tool);
+            cached = buildEmbeddedAssets(join(root, 'art'));
+          }
+        }
+        return { contents: cached, loader: 'js', resolveDir: root };
+      });
+    },
+  };
+}

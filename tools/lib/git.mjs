@@ -1,0 +1,20 @@
+// The state of the source repository at build time, for the build information rows.
+import { execFileSync } from 'node:child_process';
+
+function git(args, cwd) {
+  try {
+    return execFileSync('git', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+}
+
+export function repoStatus(cwd) {
+  const hash = git(['rev-parse', 'HEAD'], cwd);
+  return {
+    hash: hash && /^[0-9a-f]{40}$/.test(hash) ? hash : '0'.repeat(40),
+    dirty: (git(['status', '--porcelain'], cwd) ?? '') !== '',
+    branch: git(['rev-parse', '--abbrev-ref', 'HEAD'], cwd) ?? 'unknown',
+    tag: git(['describe', '--tags', '--exact-match'], cwd) || null,
+  };
+}

@@ -1,0 +1,24 @@
+// Node 20 cannot import TypeScript: bundle the entry for Node and import the result.
+import { build } from 'esbuild';
+import { mkdirSync } from 'node:fs';
+import { join, dirname, basename } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const cacheDir = join(root, 'node_modules', '.cache', 'ts-tools');
+
+export async function importTs(entry) {
+  mkdirSync(cacheDir, { recursive: true });
+  const outfile = join(cacheDir, basename(entry).replace(/\.ts$/, '') + '-' + process.pid + '-' + Date.now() + '.mjs');
+  await build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+  });
+  return import(pathToFileURL(outfile).href);
+}

@@ -1,0 +1,188 @@
+// The local server: serves dist/ and stands in for what the page talks to
+// outside (the telemetry end point, the remote configuration file, the hidden
+// analytics page). Test hooks live under "/__standin/".
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { join, dirname, resolve, sep, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.gif': 'image/gif',
+};
+// the smallest transparent GIF, the answer to the image transport
+const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+const MAX_BODY = 64 * 1024;
+const MAX_RECORDS = 10000;
+
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+/** Query string to ordered [key, value] pairs, as the telemetry client wrote them. */
+function queryPairs(search) {
+  return Array.from(new URLSearchParams(search).entries());
+}
+
+export function startServer({ root = join(here, '..', 'dist'), port = 0, host = '127.0.0.1', quiet = true } = {}) {
+  const state = {
+    records: [],
+    // [{ match, count }]: fail the next `count` records whose text holds `match`
+    failRules: [],
+    remoteConfig: { text: readFileSync(join(here, 'standins', 'remote-config.json'), 'utf8'), failNext: 0 },
+    configRequests: [],
+  };
+  const rootDir = resolve(root);
+
+  async function telemetry(req, res, url) {
+    const m = /^\/v1\/tm5\/([^/]+)\/([^/]+)(\/i)?$/.exec(url.pathname);
+    if (!m) return send(res, 404, 'text/plain', 'not found');
+    let transport;
+    let record;
+    if (m[3] && req.method === 'GET') {
+      transport = 'img';
+      record = queryPairs(url.search);
+    } else if (req.method === 'POST') {
+      const body = await readBody(req);
+      if (body) {
+        transport = 'bcn';
+        try {
+          record = Object.entries(JSON.parse(body));
+        } catch {
+          return send(res, 400, 'text/plain', 'bad record');
+        }
+      } else {
+        transport = 'xhr';
+        record = queryPairs(url.search);
+      }
+    } else {
+      return send(res, 405, 'text/plain', 'method not allowed');
+    }
+    const text = JSON.stringify(record);
+    const rule = state.failRules.find((r) => r.count > 0 && text.includes(r.match));
+    const failed = Boolean(rule);
+    if (rule) rule.count--;
+    if (state.records.length < MAX_RECORDS) {
+      state.records.push({ context: decodeURIComponent(m[1]), user: decodeURIComponent(m[2]), transport, record, failed, time: Date.now() });
+    }
+    if (failed) return send(res, 503, 'text/plain', 'try later');
+    if (transport === 'img') return send(res, 200, 'image/gif', PIXEL);
+    return send(res, transport === 'xhr' ? 204 : 200, 'text/plain', '');
+  }
+
+  async function standin(req, res, url) {
+    const path = url.pathname.slice('/__standin/'.length);
+    if (path === 'telemetry' && req.method === 'GET') return send(res, 200, TYPES['.json'], JSON.stringify(state.records));
+    if (path === 'telemetry' && req.method === 'DELETE') {
+      state.records = [];
+      return send(res, 204, 'text/plain', '');
+    }
+    if (path === 'telemetry/fail' && req.method === 'POST') {
+      state.failRules.push({ match: url.searchParams.get('match') ?? '', count: Number(url.searchParams.get('count') ?? '1') || 0 });
+      return send(res, 204, 'text/plain', '');
+    }
+    if (path === 'config' && req.method === 'PUT') {
+      state.remoteConfig.text = await readBody(req);
+      return send(res, 204, 'text/plain', '');
+    }
+    if (path === 'config/fail' && req.method === 'POST') {
+      state.remoteConfig.failNext = Number(url.searchParams.get('count') ?? '1') || 0;
+      return send(res, 204, 'text/plain', '');
+    }
+    if (path === 'config/requests' && req.method === 'GET') return send(res, 200, TYPES['.json'], JSON.stringify(state.configRequests));
+    return send(res, 404, 'text/plain', 'not found');
+  }
+
+  function remoteConfig(req, res, url) {
+    if (!/^\/config\/[A-Za-z0-9_.-]+\.json$/.test(url.pathname)) return send(res, 404, 'text/plain', 'not found');
+    state.configRequests.push(url.pathname + url.search);
+    if (state.remoteConfig.failNext > 0) {
+      state.remoteConfig.failNext--;
+      return send(res, 503, 'text/plain', 'try later');
+    }
+    return send(res, 200, TYPES['.json'], state.remoteConfig.text, { 'Access-Control-Allow-Origin': '*' });
+  }
+
+  async function file(req, res, url) {
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      return send(res, 400, 'text/plain', 'bad path');
+    }
+    if (path === '/analytics.html') return send(res, 200, TYPES['.html'], await readFile(join(here, 'standins', 'analytics.html')));
+    if (path.endsWith('/')) path += 'index.html';
+    const full = resolve(rootDir, '.' + path);
+    if (full !== rootDir && !full.startsWith(rootDir + sep)) return send(res, 403, 'text/plain', 'forbidden');
+    try {
+      const info = await stat(full);
+      if (!info.isFile()) return send(res, 404, 'text/plain', 'not found');
+      return send(res, 200, TYPES[extname(full)] ?? 'application/octet-stream', await readFile(full));
+    } catch {
+      return send(res, 404, 'text/plain', 'not found');
+    }
+  }
+
+  function send(res, status, type, body, headers = {}) {
+    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
+    res.end(status === 204 ? undefined : body);
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      if (url.pathname.startsWith('/v1/tm5/')) await telemetry(req, res, url);
+      else if (url.pathname.startsWith('/__standin/')) await standin(req, res, url);
+      else if (url.pathname.startsWith('/config/')) remoteConfig(req, res, url);
+      else if (req.method === 'GET' || req.method === 'HEAD') await file(req, res, url);
+      else send(res, 405, 'text/plain', 'method not allowed');
+    } catch (e) {
+      if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
+      if (!quiet) console.error(e);
+    }
+    if (!quiet) console.log(req.method, url.pathname, res.statusCode);
+  });
+
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const address = server.address();
+      ok({
+        url: 'http://' + host + ':' + address.port + '/',
+        state,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = Number(process.env.PORT ?? 8080);
+  startServer({ port, quiet: process.env.QUIET === '1' }).then(
+    ({ url }) => console.log('Serving the game at ' + url),
+    (e) => {
+      console.error('Could not start the server: ' + e.message);
+      process.exit(1);
+    },
+  );
+}
