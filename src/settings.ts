@@ -5,6 +5,8 @@
 declare const __BUILD_SETTINGS__: Partial<Settings> | undefined;
 
 export interface Settings {
+  /** Host of the maker's content server (remote configuration); empty means the page's own server. */
+  contentServerHost: string;
   /** Host of the maker's telemetry end point; empty means the page's own host. */
   telemetryHost: string;
   /** Domain of the Clay game portal, matched against the page address. */
@@ -35,6 +37,7 @@ export interface Settings {
 }
 
 const defaults: Settings = {
+  contentServerHost: '',
   telemetryHost: '',
   clayDomain: 'clay.io',
   crazyGamesPartnerId: '',

@@ -1,0 +1,127 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, standin, baseUrl } from './browser';
+
+// An Android web view's user agent: the remote configuration carries the platform in its name.
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36';
+// what the local server answers unless a test serves something else
+const servedConfig = readFileSync(fileURLToPath(new URL('../tools/standins/remote-config.json', import.meta.url)), 'utf8');
+
+let browser: Browser;
+let harness: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('./hostHarness.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    logLevel: 'error',
+  });
+  harness = out.outputFiles[0].text;
+});
+
+afterEach(async () => {
+  await serveConfig(servedConfig);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A page of the served build whose game bundle is the host harness. */
+async function open(options: { clock?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({ userAgent: ANDROID_UA });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.route(/\/game\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: harness }));
+  if (options.clock) await page.clock.install();
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => (window as any).__hostHarness !== undefined);
+  return { context, page, pageErrors };
+}
+
+async function configRequests(): Promise<string[]> {
+  return (await (await standin('config/requests')).json()) as string[];
+}
+
+async function serveConfig(text: string) {
+  await standin('config', { method: 'PUT', body: text });
+}
+
+describe('host bridge on the desktop stand-in', () => {
+  it('reads a preference back after a reload, leaving the page\'s own "level.v4" alone', async () => {
+    const { context, page, pageErrors } = await open();
+    await page.evaluate(() => {
+      localStorage.setItem('level.v4', 'old calendar text');
+      const prefs = (window as any).Host.Preferences;
+      prefs.SetString('level.v4', 'stored through Host');
+      prefs.SetInt('tutorial.v1', 5);
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__hostHarness !== undefined);
+    const read = await page.evaluate(async () => {
+      const prefs = (window as any).Host.Preferences;
+      const get = (op: string, key: string) => new Promise((done) => prefs[op](key, (value: unknown, found: boolean) => done([value, found])));
+      return {
+        calendar: await get('GetString', 'level.v4'),
+        tutorial: await get('GetInt', 'tutorial.v1'),
+        missing: await get('GetBool', 'never.set'),
+        quick: prefs.QuickInt('tutorial.v1').get(),
+        pageOwn: localStorage.getItem('level.v4'),
+      };
+    });
+    expect(read).toEqual({
+      calendar: ['stored through Host', true],
+      tutorial: [5, true],
+      missing: [false, false],
+      quick: 5,
+      pageOwn: 'old calendar text',
+    });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for "/config/mahjong.v2.android.json" with the time as "r" and merges the answer', async () => {
+    const rows = [{ androidUrl: 'market://details?id=x', androidImage: 'i/x.png' }];
+    await serveConfig(JSON.stringify({ ads: { interstitial: { maxfrequency: 45000 } }, crosspromoteConfig: rows }));
+    const before = (await configRequests()).length;
+    const { context, page } = await open();
+    await page.waitForFunction(() => (window as any).__hostHarness.configLoads === 1);
+    const remote = await page.evaluate(() => (window as any).__hostHarness.Vesk.remoteConfig);
+    expect(remote).toEqual({ ads: { interstitial: { maxfrequency: 45000 } }, crosspromoteConfig: rows });
+    const asked = (await configRequests()).slice(before);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^\/config\/mahjong\.v2\.android\.json\?r=\d{13}$/);
+    await context.close();
+  });
+
+  it('rejects a malformed answer, tries again a minute later and keeps the page running', async () => {
+    await serveConfig('this is not JSON');
+    const before = (await configRequests()).length;
+    const { context, page, pageErrors } = await open({ clock: true });
+    await expect.poll(async () => (await configRequests()).length - before).toBe(1);
+    await serveConfig('{"ads": "none"}');
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await configRequests()).length - before).toBe(2);
+    const after2 = await page.evaluate(() => ({ ...(window as any).__hostHarness.Vesk.remoteConfig }));
+    expect(after2).toEqual({});
+    await serveConfig(servedConfig);
+    await page.clock.runFor(60_000);
+    await page.waitForFunction(() => (window as any).__hostHarness.configLoads === 1);
+    const state = await page.evaluate(() => ({
+      remote: (window as any).__hostHarness.Vesk.remoteConfig,
+      hostStillAnswers: typeof (window as any).Host.callResult,
+    }));
+    expect(state).toEqual({ remote: JSON.parse(servedConfig), hostStillAnswers: 'function' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,81 @@
+import { getHost } from '../host/index';
+import { orbiq } from '../page/orbiq';
+import { settings } from '../settings';
+import { createLoadEmbedData } from './loadEmbedData';
+import { loadScript } from './loadScript';
+import { createNavigate } from './navigate';
+import { createLoadConfig } from './remoteConfig';
+import { reportError } from './report';
+import { urlEncode, urlKeyVal } from './urlEncode';
+import { Vesk } from './Vesk';
+import { waitForSDK } from './waitForSDK';
+
+declare module './Vesk' {
+  interface VeskNamespace {
+    /** Entries of the remote configuration file, once it has arrived. */
+    remoteConfig: Record<string, unknown>;
+    loadConfig(gameId: string): void;
+    /** Called after the remote configuration has been merged. */
+    configLoadCallback(): void;
+    navigate(address: string, target?: string): void;
+    loadScript(address: string, options?: { charset?: string }): void;
+    loadEmbedData(path: string, callback: (data: unknown) => void, mime?: string): void;
+    waitForSDK(name: string, callback: () => void): void;
+    util: { urlKeyVal(key: unknown, value: unknown): string; urlEncode(table: Record<string, unknown>): string };
+    httpPrefix: string;
+  }
+}
+
+type PageGlobals = typeof globalThis & {
+  Config?: Record<string, unknown>;
+  embeddedFiles?: Map<string, unknown>;
+  navigator?: Navigator & { app?: { loadUrl?: (address: string, options: { openExternal: boolean }) => void } };
+};
+const page = globalThis as PageGlobals;
+
+/** The content server's scheme and host; without a configured host, the page's own server. */
+function contentServer(): string {
+  if (settings.contentServerHost) return Vesk.httpPrefix + settings.contentServerHost;
+  return typeof location === 'undefined' ? '' : location.protocol + '//' + location.host;
+}
+
+/** Remote configuration and the engine's small utilities; part of the engine core's start. `startHost` must have run. */
+export function installEngineUtilities(): void {
+  Vesk.httpPrefix = 'https://';
+  Vesk.remoteConfig = {};
+  if (typeof Vesk.configLoadCallback !== 'function') Vesk.configLoadCallback = () => {};
+  Vesk.loadConfig = createLoadConfig({
+    is: () => orbiq().platformIs ?? {},
+    config: () => page.Config ?? {},
+    server: contentServer,
+    loadJSON: (path, callback, failure) => getHost().Tools.LoadJSON(path, callback, failure),
+    now: Date.now,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    target: () => Vesk.remoteConfig,
+    loaded: () => Vesk.configLoadCallback(),
+    hostLog: (...args) => getHost().Log(...args),
+    wrapperLog: (...args) => getHost().WrapperLog(...args),
+    warn: (...args) => console.warn(...args),
+    report: (message) => reportError(message),
+  });
+  Vesk.navigate = createNavigate({
+    host: () => getHost(),
+    is: () => orbiq().platformIs ?? {},
+    open: (address, target) => {
+      window.open(address, target);
+    },
+    appLinkLoader: () => {
+      const app = page.navigator && page.navigator.app;
+      return app && typeof app.loadUrl === 'function' ? app.loadUrl.bind(app) : undefined;
+    },
+    report: (message) => reportError(message),
+  });
+  Vesk.loadScript = (address, options) => loadScript(address, options);
+  Vesk.loadEmbedData = createLoadEmbedData({
+    embeddedFiles: () => page.embeddedFiles,
+    createRequest: () => new XMLHttpRequest(),
+    console,
+  });
+  Vesk.waitForSDK = (name, callback) => waitForSDK(name, callback);
+  Vesk.util = { urlKeyVal, urlEncode };
+}

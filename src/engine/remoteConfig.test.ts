@@ -1,0 +1,120 @@
+import { describe, it, expect } from 'vitest';
+import { ManualClock } from '../host/fakeHost';
+import { createLoadConfig, platformSuffix, remoteConfigProblem, RETRY_MS, type RemoteConfigFlags } from './remoteConfig';
+
+function setup(options: { is?: RemoteConfigFlags; stage?: string } = {}) {
+  const clock = new ManualClock();
+  const requests: Array<{ path: string; ok: (d: unknown) => void; fail: () => void }> = [];
+  const target: Record<string, unknown> = { kept: 'old', ads: { old: true } };
+  const log: string[] = [];
+  const reports: string[] = [];
+  let loaded = 0;
+  const loadConfig = createLoadConfig({
+    is: () => options.is ?? { android: true },
+    config: () => ({ remoteConfigVersion: 'v2', stage: options.stage ?? 'live' }),
+    server: () => 'https://content.example',
+    loadJSON: (path, ok, fail) => requests.push({ path, ok, fail: fail! }),
+    now: clock.now,
+    setTimeout: clock.setTimeout,
+    target: () => target,
+    loaded: () => loaded++,
+    hostLog: (m) => log.push('host: ' + m),
+    wrapperLog: (m) => log.push('wrapper: ' + m),
+    warn: (m) => log.push('warn: ' + m),
+    report: (m) => reports.push(m),
+  });
+  return { clock, requests, target, log, reports, loadConfig, loaded: () => loaded };
+}
+
+describe('loadConfig', () => {
+  it('asks the content server for "/config/mahjong.v2.android.json" with the time as "r", once per run', () => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.loadConfig('mahjong');
+    expect(s.requests.map((r) => r.path)).toEqual(['https://content.example/config/mahjong.v2.android.json?r=' + s.clock.time]);
+    expect(s.log).toEqual(['host: https://content.example/config/mahjong.v2.android.json?r=']);
+    s.requests[0].ok({ ads: { interstitial: { maxfrequency: 60000 } }, extra: [1] });
+    s.loadConfig('mahjong');
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('replaces fetched entries whole, keeps the others and calls the hook', () => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.requests[0].ok({ ads: { interstitial: { maxfrequency: 60000 } } });
+    expect(s.target).toEqual({ kept: 'old', ads: { interstitial: { maxfrequency: 60000 } } });
+    expect(s.loaded()).toBe(1);
+  });
+
+  it('tries a failed fetch again every 60 s until one succeeds, then calls the hook once', () => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.requests[0].fail();
+    s.clock.advance(RETRY_MS - 1);
+    expect(s.requests).toHaveLength(1);
+    s.clock.advance(1);
+    expect(s.requests).toHaveLength(2);
+    s.requests[1].fail();
+    s.clock.advance(RETRY_MS);
+    s.requests[2].ok({});
+    s.clock.advance(RETRY_MS * 3);
+    expect([s.requests.length, s.loaded()]).toEqual([3, 1]);
+    expect(s.requests[2].path).toMatch(/\?r=\d+$/);
+    expect(s.requests[2].path).not.toBe(s.requests[0].path);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'hello'],
+    ['ads that is not a table', { ads: 'none' }],
+    ['a frequency that is not a number', { ads: { interstitial: { maxfrequency: '0' } } }],
+    ['rows that are not a list', { crosspromoteConfig: { androidUrl: 'x' } }],
+    ['a link that is not a text', { crosspromoteConfig: [{ androidUrl: 5, androidImage: 'i.png' }] }],
+  ])('rejects %s, merges nothing and tries again', (_name, answer) => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.requests[0].ok(answer);
+    expect([s.target, s.loaded(), s.reports.length]).toEqual([{ kept: 'old', ads: { old: true } }, 0, 1]);
+    s.clock.advance(RETRY_MS);
+    expect(s.requests).toHaveLength(2);
+  });
+
+  it('keeps a "__proto__" entry an entry of the table', () => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.requests[0].ok(JSON.parse('{"__proto__": {"polluted": true}}'));
+    expect(Object.getPrototypeOf(s.target)).toBe(Object.prototype);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(Object.keys(s.target)).toContain('__proto__');
+  });
+
+  it('with a stage outside live, gold, beta and rc fetches nothing and warns', () => {
+    const s = setup({ stage: 'rt' });
+    s.loadConfig('mahjong');
+    s.clock.advance(RETRY_MS * 2);
+    expect([s.requests, s.loaded(), s.target]).toEqual([[], 0, { kept: 'old', ads: { old: true } }]);
+    expect(s.log).toContain('warn: Skipping ad config loading, because of Config.stage');
+  });
+
+  it('does nothing at all on the instant-games platform', () => {
+    const s = setup({ is: { facebookInstant: true } });
+    s.loadConfig('mahjong');
+    expect([s.requests, s.log]).toEqual([[], []]);
+  });
+});
+
+describe('platformSuffix and the answer check', () => {
+  it.each([
+    [{ iOS: true, android: true }, '.ios'],
+    [{ android: true }, '.android'],
+    [{ android: true, silk: true }, ''],
+    [{ android: true, silk: true, chromeWrapper: true }, '.chrome'],
+    [{}, ''],
+  ])('%j gives %j', (is, suffix) => {
+    expect(platformSuffix(is)).toBe(suffix);
+  });
+
+  it('takes the served sample with its ads table and an empty list of rows', () => {
+    expect(remoteConfigProblem({ ads: { interstitial: { maxfrequency: 30000 } }, crosspromoteConfig: [], anything: 1 })).toBeNull();
+  });
+});

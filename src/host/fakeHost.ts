@@ -1,0 +1,153 @@
+// In-memory fakes for the host tests: a bridge that records what the page
+// sends, a hand-stepped clock, and a Host built on both.
+import { installAndroidBinding } from './androidBinding';
+import { createHostCore } from './hostCore';
+import type { HttpRequest } from './tools';
+import type { HostObject, Margins } from './types';
+
+/** Timers that run only when the test moves the clock. */
+export class ManualClock {
+  time = 1_700_000_000_000;
+  private _timers: Array<{ id: number; at: number; fn: () => void; every?: number }> = [];
+  private _next = 1;
+
+  now = () => this.time;
+
+  setTimeout = (fn: () => void, ms: number): number => {
+    const id = this._next++;
+    this._timers.push({ id, at: this.time + ms, fn });
+    return id;
+  };
+
+  setInterval = (fn: () => void, ms: number): number => {
+    const id = this._next++;
+    this._timers.push({ id, at: this.time + ms, fn, every: ms });
+    return id;
+  };
+
+  clear = (id: unknown): void => {
+    this._timers = this._timers.filter((t) => t.id !== id);
+  };
+
+  get pending(): number {
+    return this._timers.length;
+  }
+
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this._timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.time = due.at;
+      if (due.every) due.at += due.every;
+      else this._timers = this._timers.filter((t) => t !== due);
+      due.fn();
+    }
+    this.time = end;
+  }
+}
+
+/** An HTTP request that the test completes by hand. */
+export class FakeRequest implements HttpRequest {
+  static made: FakeRequest[] = [];
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  onreadystatechange: ((this: unknown, ev: unknown) => unknown) | null = null;
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body: unknown = undefined;
+  mime: string | undefined;
+  sendThrows = false;
+
+  constructor() {
+    FakeRequest.made.push(this);
+  }
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  overrideMimeType(mime: string): void {
+    this.mime = mime;
+  }
+  send(body?: unknown): void {
+    if (this.sendThrows) throw new Error('network is down');
+    this.body = body;
+  }
+  respond(status: number, text: string): void {
+    this.status = status;
+    this.responseText = text;
+    this.readyState = 4;
+    this.onreadystatechange?.call(this, {});
+  }
+}
+
+export interface FakeHostOptions {
+  query?: Record<string, string>;
+  languages?: unknown;
+  bridge?: boolean;
+  config?: { shortTitle?: unknown; domain?: unknown };
+}
+
+export function makeFakeHost(options: FakeHostOptions = {}) {
+  const clock = new ManualClock();
+  const sent: string[] = [];
+  const reports: string[] = [];
+  const margins: Partial<Margins> = {};
+  const state = { frozen: 0, skipResizing: false, resizes: 0 };
+  const fakeConsole = { log: () => {}, warn: () => {}, debug: () => {}, info: () => {}, error: () => {} };
+  let random = 0.5;
+
+  const host: HostObject = createHostCore(undefined, {
+    random: () => random,
+    now: clock.now,
+    report: (message) => reports.push(message),
+    log: () => {},
+    freeze: () => state.frozen++,
+    unfreeze: () => (state.frozen = Math.max(0, state.frozen - 1)),
+    margins: () => margins,
+    setSkipResizing: (skip) => (state.skipResizing = skip),
+    dispatchResize: () => state.resizes++,
+    config: () => options.config ?? { shortTitle: 'Mahjong', domain: 'mahjong.example' },
+    queryString: (name) => {
+      const q = options.query ?? {};
+      return Object.prototype.hasOwnProperty.call(q, name) ? q[name] : null;
+    },
+    createRequest: () => new FakeRequest(),
+    localize: { onLanguageChange: () => {}, emit: () => {}, console: fakeConsole },
+  });
+  installAndroidBinding(host, {
+    bridge: () => (options.bridge === false ? undefined : { postMessage: (m: string) => sent.push(m) }),
+    console: fakeConsole,
+    languages: () => options.languages ?? {},
+    firstCanvas: () => null,
+    setTimeout: clock.setTimeout,
+    clearTimeout: clock.clear,
+    report: (message) => reports.push(message),
+  });
+
+  /** The parsed body of the n-th message (the last one when n is absent). */
+  const body = (n = sent.length - 1): Record<string, unknown> => JSON.parse(sent[n].slice('json1:'.length));
+
+  /** Answers the n-th message (the last one when n is absent) as the native app would. */
+  const reply = (fields: Record<string, unknown>, n = sent.length - 1) => {
+    host.callResult('json1:' + JSON.stringify({ _callback: body(n)._callback, ...fields }));
+  };
+
+  return {
+    host,
+    sent,
+    body,
+    reply,
+    reports,
+    margins,
+    state,
+    clock,
+    console: fakeConsole,
+    setRandom: (r: number) => (random = r),
+  };
+}

@@ -1,0 +1,58 @@
+// Desktop builds load this before the game bundle: it places our stand-in of
+// the Android app's bridge object `androidwrapper` in the page and turns page
+// visibility and the Escape key into the app's native events.
+import { createAndroidStandin } from './createAndroidStandin';
+import { createStandinOverlay } from './standinOverlay';
+
+// Taken now: the game's Android binding silences the console's log output.
+const log = console.log.bind(console);
+
+type PageWindow = Window & {
+  androidwrapper?: unknown;
+  Host?: { callResult?: (message: string) => void };
+};
+const w = window as PageWindow;
+
+function randomId(): string {
+  const c = w.crypto as Crypto & { randomUUID?: () => string };
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return 'xxxxxxxx-xxxx-4xxx-8xxx-xxxxxxxxxxxx'.replace(/x/g, () => Math.floor(Math.random() * 16).toString(16));
+}
+
+function memory() {
+  const m = (performance as Performance & { memory?: { usedJSHeapSize: number; jsHeapSizeLimit: number } }).memory;
+  if (m) return { freememory: m.jsHeapSizeLimit - m.usedJSHeapSize, totalmemory: m.jsHeapSizeLimit };
+  return { freememory: 512 * 1024 * 1024, totalmemory: 1024 * 1024 * 1024 };
+}
+
+const standin = createAndroidStandin({
+  storage: w.localStorage,
+  deliver: (message) => {
+    if (w.Host && typeof w.Host.callResult === 'function') w.Host.callResult(message);
+    else log('[androidwrapper] no page to answer', message);
+  },
+  later: (fn, ms) => {
+    w.setTimeout(fn, ms);
+  },
+  log,
+  ui: createStandinOverlay(document, w),
+  country: () => {
+    const region = /-([A-Za-z]{2})$/.exec(navigator.language || '');
+    return region ? region[1].toUpperCase() : 'US';
+  },
+  memory,
+  newId: randomId,
+});
+
+w.androidwrapper = { postMessage: (message: string) => standin.postMessage(message) };
+
+document.addEventListener('visibilitychange', () => {
+  standin.sendEvent(document.hidden ? 'onPause' : 'onResume');
+});
+w.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape') return;
+  // like the back key: a native dialog that is up goes away first
+  if (standin.exitPromptShowing()) standin.cancelExitPrompt();
+  else standin.sendEvent('onBackPressed');
+});
+log('[androidwrapper] desktop stand-in of the Android app is ready');

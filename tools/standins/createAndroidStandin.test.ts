@@ -1,0 +1,122 @@
+import { describe, it, expect } from 'vitest';
+import { createAndroidStandin, STANDIN_PREFIX, type StandinUi } from './createAndroidStandin';
+
+function setup() {
+  const store = new Map<string, string>([['level.v4', 'page text']]);
+  const delivered: Array<Record<string, unknown>> = [];
+  const queue: Array<() => void> = [];
+  const ui = {
+    exits: [] as Array<(confirmed: boolean) => void>,
+    removed: 0,
+    ads: [] as Array<() => void>,
+    closed: 0,
+    opened: [] as string[],
+  };
+  const fakeUi: StandinUi = {
+    exitDialog: (_texts, choose) => {
+      ui.exits.push(choose);
+      return () => ui.removed++;
+    },
+    ad: (_kind, closed) => ui.ads.push(closed),
+    closed: () => ui.closed++,
+    openUrl: (url) => ui.opened.push(url),
+  };
+  const standin = createAndroidStandin({
+    storage: {
+      getItem: (k) => (store.has(k) ? store.get(k)! : null),
+      setItem: (k, v) => store.set(k, v),
+      removeItem: (k) => store.delete(k),
+    },
+    deliver: (m) => delivered.push(JSON.parse(m.slice('json1:'.length))),
+    later: (fn) => queue.push(fn),
+    log: () => {},
+    ui: fakeUi,
+    country: () => 'DK',
+    memory: () => ({ freememory: 1, totalmemory: 2 }),
+    newId: () => 'ad-id-1',
+  });
+  let n = 0;
+  /** Sends one message the way `Host.call` does and runs the answers that are due. */
+  const send = (method: string, args: Record<string, unknown> = {}, withCallback = true) => {
+    const id = withCallback ? 'cb' + ++n : undefined;
+    standin.postMessage('json1:' + JSON.stringify({ ...args, ...(id ? { _callback: id } : {}), _method: method }));
+    flush();
+    return id;
+  };
+  const flush = () => queue.splice(0).forEach((fn) => fn());
+  return { standin, store, delivered, send, flush, ui };
+}
+
+describe('desktop stand-in of the app', () => {
+  it('keeps typed preferences under its own prefix and answers reads with keyFound', () => {
+    const { send, store, delivered } = setup();
+    send('preferences.setint', { key: 'level.v4', value: 7 }, false);
+    send('preferences.setbool', { key: 'sound.v1', value: true }, false);
+    send('preferences.getint', { key: 'level.v4' });
+    send('preferences.getbool', { key: 'sound.v1' });
+    send('preferences.getstring', { key: 'missing' });
+    expect(delivered).toEqual([
+      { result: 7, keyFound: true, _callback: 'cb1' },
+      { result: true, keyFound: true, _callback: 'cb2' },
+      { result: '', keyFound: false, _callback: 'cb3' },
+    ]);
+    expect(store.get('level.v4')).toBe('page text');
+    expect([...store.keys()].filter((k) => k !== 'level.v4').every((k) => k.startsWith(STANDIN_PREFIX))).toBe(true);
+    send('preferences.remove', { key: 'level.v4' }, false);
+    send('preferences.getint', { key: 'level.v4' });
+    expect(delivered[3]).toEqual({ result: 0, keyFound: false, _callback: 'cb4' });
+  });
+
+  it('says first install once, keeps one advertising id and answers logins with no account', () => {
+    const { send, delivered } = setup();
+    send('android.firstInstall');
+    send('android.firstInstall');
+    send('googleads.getidfa');
+    send('googleads.getidfa');
+    send('facebook.login', { permission0: 'email' });
+    send('facebook.getauthtoken');
+    expect(delivered.map(({ _callback, ...rest }) => rest)).toEqual([
+      { result: true },
+      { result: false },
+      { result: 'ad-id-1' },
+      { result: 'ad-id-1' },
+      { error: 'No account on this device' },
+      { token: '', expiration: 0, userid: '' },
+    ]);
+  });
+
+  it('delivers native events to the listener registration, each with its name', () => {
+    const { send, standin, flush, delivered } = setup();
+    send('android.listenforevent', { event: '*' });
+    standin.sendEvent('onPause');
+    standin.sendEvent('onBackPressed');
+    flush();
+    expect(delivered).toEqual([
+      { _event: 'onPause', _callback: 'cb1' },
+      { _event: 'onBackPressed', _callback: 'cb1' },
+    ]);
+  });
+
+  it('answers the exit prompt with the player choice; a confirmation closes the app', () => {
+    const { send, standin, flush, ui, delivered } = setup();
+    send('android.dobackpress', { type: 'ShowModal', titleTxt: 't', msgTxt: 'm', confirmTxt: 'c', cancelTxt: 'x' });
+    expect(standin.exitPromptShowing()).toBe(true);
+    standin.cancelExitPrompt();
+    ui.exits[0](true);
+    send('android.dobackpress', { type: 'ShowModal' });
+    ui.exits[1](true);
+    flush();
+    expect(delivered.map((d) => d.playerAction)).toEqual(['PlayerCancel', 'PlayerConfirm']);
+    expect([ui.removed, ui.closed, standin.exitPromptShowing()]).toEqual([2, 1, false]);
+  });
+
+  it('shows an interstitial until it is closed and then answers that it was shown', () => {
+    const { send, ui, flush, delivered } = setup();
+    send('googlemobileadsinterstitial.interstitialinit', { adunitid: 'u' });
+    send('googlemobileadsinterstitial.interstitialshow', { adunitid: 'u' });
+    expect(delivered).toEqual([{ result: true, _callback: 'cb1' }]);
+    ui.ads[0]();
+    flush();
+    expect(delivered[1]).toEqual({ result: true, _callback: 'cb2' });
+  });
+});

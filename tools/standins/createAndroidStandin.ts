@@ -1,0 +1,229 @@
+/**
+ * The desktop stand-in of the Android app's bridge object. It takes the
+ * game's "json1:" messages and answers the way the app does: preferences
+ * from the browser's local storage, a fresh install on the first run, an
+ * account-less login, test ads as overlays, and native events to the one
+ * listener registration.
+ */
+
+export interface StandinStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface ExitTexts {
+  titleTxt: string;
+  msgTxt: string;
+  confirmTxt: string;
+  cancelTxt: string;
+}
+
+export interface StandinUi {
+  /** Shows the exit prompt; `choose(true)` when the player confirms. Gives a function that takes it down. */
+  exitDialog(texts: ExitTexts, choose: (confirmed: boolean) => void): () => void;
+  /** Shows a test ad until the player closes it. */
+  ad(kind: 'interstitial' | 'reward', closed: () => void): void;
+  /** The app has gone away after a confirmed exit. */
+  closed(): void;
+  openUrl(url: string): void;
+}
+
+export interface StandinEnv {
+  storage: StandinStorage;
+  /** Hands one answer to the page (the app's `Host.callResult`). */
+  deliver(message: string): void;
+  later(fn: () => void, ms: number): void;
+  log(...args: unknown[]): void;
+  ui: StandinUi;
+  country(): string;
+  memory(): { freememory: number; totalmemory: number };
+  newId(): string;
+}
+
+/** Everything the stand-in keeps in local storage starts with this, apart from the page's own keys. */
+export const STANDIN_PREFIX = 'androidstandin:';
+const PREF = STANDIN_PREFIX + 'pref:';
+const INSTALLED = STANDIN_PREFIX + 'installed';
+const AD_ID = STANDIN_PREFIX + 'advertisingId';
+
+type PrefType = 'bool' | 'int' | 'float' | 'string';
+const DEFAULTS: Record<PrefType, unknown> = { bool: false, int: 0, float: 0, string: '' };
+
+function asType(type: PrefType, v: unknown): unknown {
+  switch (type) {
+    case 'bool':
+      return typeof v === 'boolean' ? v : v === 'true' || (typeof v === 'number' && v !== 0);
+    case 'int':
+      return Math.trunc(Number(v)) || 0;
+    case 'float':
+      return Number(v) || 0;
+    case 'string':
+      return typeof v === 'string' ? v : String(v);
+  }
+}
+
+export interface AndroidStandin {
+  postMessage(message: string): void;
+  /** Sends a native event ("onPause", "onResume", "onBackPressed", ...) to the page's listeners. */
+  sendEvent(name: string, data?: Record<string, unknown>): void;
+  /** True while the exit prompt is up. */
+  exitPromptShowing(): boolean;
+  /** The player leaves the exit prompt the way the back key does: cancelled. */
+  cancelExitPrompt(): void;
+}
+
+export function createAndroidStandin(env: StandinEnv): AndroidStandin {
+  const listeners: Array<{ id: string; event: string }> = [];
+  let exitChoice: ((confirmed: boolean) => void) | null = null;
+
+  const answer = (id: unknown, fields: Record<string, unknown>, delay = 0) => {
+    if (typeof id !== 'string') return;
+    env.later(() => env.deliver('json1:' + JSON.stringify({ ...fields, _callback: id })), delay);
+  };
+
+  const readPref = (type: PrefType, key: string) => {
+    const raw = env.storage.getItem(PREF + key);
+    if (raw === null) return { result: DEFAULTS[type], keyFound: false };
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      value = raw;
+    }
+    return { result: asType(type, value), keyFound: true };
+  };
+
+  const advertisingId = () => {
+    let id = env.storage.getItem(AD_ID);
+    if (!id) {
+      id = env.newId();
+      env.storage.setItem(AD_ID, id);
+    }
+    return id;
+  };
+
+  function handle(method: string, args: Record<string, unknown>, id: unknown) {
+    const key = String(args.key);
+    const pref = /^preferences\.(set|get)(bool|int|float|string)$/.exec(method);
+    if (pref) {
+      const type = pref[2] as PrefType;
+      if (pref[1] === 'set') env.storage.setItem(PREF + key, JSON.stringify(args.value === undefined ? null : args.value));
+      else answer(id, readPref(type, key));
+      return;
+    }
+    switch (method) {
+      case 'preferences.remove':
+        env.storage.removeItem(PREF + key);
+        return;
+      case 'android.firstInstall': {
+        const fresh = env.storage.getItem(INSTALLED) === null;
+        env.storage.setItem(INSTALLED, '1');
+        return answer(id, { result: fresh });
+      }
+      case 'android.getcountry':
+        return answer(id, { localeCountryCode: env.country() });
+      case 'getmemoryusage':
+        return answer(id, env.memory());
+      case 'googleads.getidfa':
+        return answer(id, { result: advertisingId() });
+      case 'googleads.configure':
+        return answer(id, {});
+      case 'android.listenforevent':
+        if (typeof id === 'string') listeners.push({ id, event: String(args.event) });
+        return;
+      case 'android.dobackpress': {
+        let open = true;
+        let remove = () => {};
+        const choose = (confirmed: boolean) => {
+          if (!open) return;
+          open = false;
+          remove();
+          if (exitChoice === choose) exitChoice = null;
+          answer(id, { playerAction: confirmed ? 'PlayerConfirm' : 'PlayerCancel' });
+          if (confirmed) env.ui.closed();
+        };
+        exitChoice = choose;
+        remove = env.ui.exitDialog(
+          {
+            titleTxt: String(args.titleTxt ?? ''),
+            msgTxt: String(args.msgTxt ?? ''),
+            confirmTxt: String(args.confirmTxt ?? 'OK'),
+            cancelTxt: String(args.cancelTxt ?? 'Cancel'),
+          },
+          choose,
+        );
+        return;
+      }
+      case 'android.openurl':
+        env.ui.openUrl(String(args.url));
+        return;
+      // no account on this device: every login road says so
+      case 'facebook.getauthtoken':
+        return answer(id, { token: '', expiration: 0, userid: '' });
+      case 'facebook.login':
+        return answer(id, { error: 'No account on this device' });
+      case 'facebook.facebookAppAvailable':
+        return answer(id, { result: false });
+      case 'facebook.getFbAccountUserIdForAppId':
+        return answer(id, { userid: '' });
+      case 'facebook.sharelink':
+        return answer(id, { result: false, error: 'Sharing is not available here' });
+      case 'facebook.interstitialinit':
+      case 'amazonads.interstitialinit':
+        return answer(id, { event: 'error', message: 'No ads of this network here' });
+      case 'googleplay.initialize':
+      case 'androidnotifications.requestnotificationpermission':
+      case 'android.loadembeddedgame':
+        return answer(id, { result: false });
+      case 'android.showembeddedgame':
+        return answer(id, { result: true });
+      case 'googlemobileadsinterstitial.interstitialinit':
+      case 'googlemobileadsreward.rewardinit':
+        // a test ad is always there after a moment
+        return answer(id, { result: true }, 50);
+      case 'googlemobileadsinterstitial.interstitialshow':
+      case 'googlemobileadsinterstitial.interstitialshowforce':
+        env.ui.ad('interstitial', () => answer(id, { result: true }));
+        return;
+      case 'googlemobileadsreward.rewardshow':
+      case 'googlemobileadsreward.rewardshowforce':
+        env.ui.ad('reward', () => answer(id, { result: true, event: 'rewarded' }));
+        return;
+      default:
+        env.log('[androidwrapper] ' + method, args);
+        if (typeof id === 'string') env.log('[androidwrapper] nothing answers ' + method);
+    }
+  }
+
+  return {
+    postMessage(message: string) {
+      const text = String(message);
+      if (text.slice(0, 6) !== 'json1:') {
+        env.log('[androidwrapper] unknown message format', text);
+        return;
+      }
+      let args: unknown;
+      try {
+        args = JSON.parse(text.slice(6));
+      } catch {
+        env.log('[androidwrapper] unreadable message', text);
+        return;
+      }
+      if (args === null || typeof args !== 'object') return;
+      const record = args as Record<string, unknown>;
+      const id = record._callback;
+      const method = String(record._method);
+      delete record._callback;
+      delete record._method;
+      handle(method, record, id);
+    },
+    sendEvent(name, data = {}) {
+      for (const l of listeners) {
+        if (l.event === '*' || l.event === name) answer(l.id, { ...data, _event: name });
+      }
+    },
+    exitPromptShowing: () => exitChoice !== null,
+    cancelExitPrompt: () => exitChoice?.(false),
+  };
+}
