@@ -1,0 +1,109 @@
+import { orbiq } from '../page/orbiq';
+import { Vesk } from './Vesk';
+
+export const CAPABILITY_NAMES = [
+  'showSidebar',
+  'showSidebarSocial',
+  'showSidebarMore',
+  'showSidebarSaveProgressHeader',
+  'showSidebarShare',
+  'showModalLoginWithFacebook',
+  'showModalShareDialog',
+  'showModalCrossPromo',
+  'showModalMetaButtonOnGameStart',
+  'showModalMetaButtonOnGameEnd',
+  'showWebLoginWithFacebook',
+  'createWebSocialFrame',
+  'showModalPreGame',
+  'useGamepad',
+] as const;
+
+export type CapabilityName = (typeof CAPABILITY_NAMES)[number];
+
+/** Whether this platform shows each optional piece of the interface; worked out anew at every call. */
+export type CapabilitySwitches = Record<CapabilityName, () => boolean>;
+
+declare module './Vesk' {
+  interface VeskNamespace {
+    can: CapabilitySwitches;
+  }
+}
+
+export interface CanInputs {
+  /** The platform flags (`is`). */
+  is(): Record<string, unknown>;
+  /** `supports` of `Host`; none before the host exists. */
+  supports(): Record<string, unknown> | undefined;
+  /** The compiled-in `Config`. */
+  config(): Record<string, unknown>;
+  /** The page-wide hooks `shareDialogueCallback`, `requestFacebookLogin` and `facebookAuthed`. */
+  hooks(): Record<string, unknown>;
+}
+
+// Portals and wrappers whose rules forbid a piece.
+const SOCIAL_OFF = ['nosoc', 'rcs', 'huawei', 'miniclip', 'tMobile'];
+
+export function createCan(inputs: CanInputs): CapabilitySwitches {
+  const none = (...flags: string[]) => {
+    const is = inputs.is();
+    return flags.every((flag) => !is[flag]);
+  };
+  const flag = (name: string) => Boolean(inputs.is()[name]);
+  const host = (name: CapabilityName) => Boolean(inputs.supports()?.[name]);
+  const hook = (name: string) => inputs.hooks()[name] != null;
+
+  return {
+    showSidebar: () => !flag('jioStb') && host('showSidebar'),
+    showSidebarSocial: () =>
+      none(
+        'nosoc', 'okru', 'rcs', 'huawei', 'miniclip', 'samsungGameLauncher', 'samsungInstantPlay', 'tMobile', 'lgtv',
+        'oppoGlobal', 'facebookInstant', 'twitch', 'yandex', 'spilGamesWrapper', 'rocketChat', 'jio',
+      ) && host('showSidebarSocial'),
+    showSidebarMore: () =>
+      none('facebookInstant', 'twitch', 'yandex', 'spilGamesWrapper', 'rocketChat', 'jio', 'okru', 'samsungInstantPlay', 'oppoGlobal') &&
+      host('showSidebarMore'),
+    showSidebarSaveProgressHeader: () =>
+      none('facebookApp', 'nosoc', 'rcs', 'huawei', 'miniclip', 'tMobile') && host('showSidebarSaveProgressHeader'),
+    showSidebarShare: () =>
+      !flag('spilGamesWrapper') &&
+      inputs.config().stage !== 'rt' &&
+      none('samsungInstantPlay', 'lgtv', 'yandex', 'rocketChat', 'jio', 'facebookRooms', 'oppoGlobal') &&
+      host('showSidebarShare'),
+    showModalLoginWithFacebook: () =>
+      hook('requestFacebookLogin') &&
+      inputs.hooks().facebookAuthed === false &&
+      Boolean(inputs.config().facebookAppId) &&
+      none('twitter', ...SOCIAL_OFF) &&
+      host('showModalLoginWithFacebook'),
+    showModalShareDialog: () => hook('shareDialogueCallback') && none(...SOCIAL_OFF) && host('showModalShareDialog'),
+    showModalCrossPromo: () =>
+      none(
+        'lgtv', 'spilGamesWrapper', 'okru', 'facebookInstant', 'rcs', 'huawei', 'miniclip', 'yandex', 'samsungGameLauncher',
+        'samsungInstantPlay', 'jio', 'rocketChat', 'oppoGlobal', 'tMobile',
+      ) && host('showModalCrossPromo'),
+    showModalMetaButtonOnGameStart: () => flag('nosoc') && host('showModalMetaButtonOnGameStart'),
+    showModalMetaButtonOnGameEnd: () => flag('nosoc') && host('showModalMetaButtonOnGameEnd'),
+    showWebLoginWithFacebook: () =>
+      none(...SOCIAL_OFF, 'samsungGameLauncher', 'samsungInstantPlay') && host('showWebLoginWithFacebook'),
+    createWebSocialFrame: () => none(...SOCIAL_OFF, 'lgtv', 'oppoGlobal') && host('createWebSocialFrame'),
+    showModalPreGame: () => host('showModalPreGame'),
+    useGamepad: () => flag('jio') || host('useGamepad'),
+  };
+}
+
+type PageGlobals = typeof globalThis & {
+  Host?: { supports?: Record<string, unknown> };
+  Config?: Record<string, unknown>;
+};
+
+/** Defines `can` of `Vesk` over the page's live inputs; the engine core runs it once. */
+export function installCan(): CapabilitySwitches {
+  const page = globalThis as PageGlobals;
+  Vesk.can = createCan({
+    is: () => orbiq().platformIs ?? {},
+    supports: () => page.Host?.supports,
+    config: () => page.Config ?? {},
+    hooks: () => page as unknown as Record<string, unknown>,
+  });
+  return Vesk.can;
+}
