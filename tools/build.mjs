@@ -86,7 +86,7 @@ export async function buildAll(options = {}) {
 
   const parts = {
     '<script>/*@head*/</script>': '<script>' + (await inline('src/page/head.ts')) + '</script>',
-    '<style>/*@style*/</style>': '<style>\n' + readFileSync(join(src, 'page', 'style.css'), 'utf8') + '</style>',
+    '<style>/*@style*/</style>': '<style>\n' + readFileSync(join(src, 'page', 'style.css'), 'utf8') + readFileSync(join(src, 'page', 'bootScreen.css'), 'utf8') + '</style>',
     '/*@config*/': configText,
     '<script>/*@startup*/</script>': '<script>' + (await inline('src/page/startup.ts')) + '</script>',
     '<script>/*@reporter*/</script>': '<script>' + (await inline('src/page/reporter.ts')) + '</script>',

@@ -5,6 +5,8 @@ import { runEarlyUtils, documentCookies } from './earlyUtils';
 import { createTelemetryClient, browserTelemetryEnv } from './telemetry';
 import { chooseCohort } from './cohort';
 import { settings } from '../settings';
+import bootLogo from 'boot-logo';
+import { startBootScreen } from './bootScreen';
 
 const o = orbiq();
 
@@ -45,4 +47,4 @@ page._jsonData = block.moreJson;
 page.LEGACY_COORD_SYSTEM = block.legacyCoords;
 page.initTime = o.startTime;
 
-// the boot screen and its pieces follow here (boot layer, Host seed, vector decoder, progress)
+startBootScreen({ logo: bootLogo, supportedLanguages: block.supportedLanguages });

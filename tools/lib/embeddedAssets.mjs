@@ -6,10 +6,19 @@ import { importTs } from './importTs.mjs';
 
 export function embeddedAssetsPlugin(root) {
   let cached = null;
+  let logo = null;
   return {
     name: 'embedded-assets',
     setup(b) {
       b.onResolve({ filter: /^embedded-assets$/ }, () => ({ path: 'embedded-assets', namespace: 'embedded-assets' }));
+      b.onResolve({ filter: /^boot-logo$/ }, () => ({ path: 'boot-logo', namespace: 'boot-logo' }));
+      b.onLoad({ filter: /.*/, namespace: 'boot-logo' }, async () => {
+        if (!logo) {
+          const { buildBootLogo } = await importTs(join(root, 'tools', 'jsg', 'index.ts'));
+          logo = buildBootLogo(join(root, 'art'));
+        }
+        return { contents: logo, loader: 'js', resolveDir: root };
+      });
       b.onLoad({ filter: /.*/, namespace: 'embedded-assets' }, async () => {
         if (!cached) {
           const tool = join(root, 'tools', 'jsg', 'index.ts');

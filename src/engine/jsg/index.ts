@@ -1,0 +1,19 @@
+export { JSGWrapper, type JSGEnvironment } from './JSGWrapper';
+export { CanvasPool } from './CanvasPool';
+export { AssetRegistry } from './AssetRegistry';
+export {
+  createJSGRuntime,
+  browserJSGEnvironment,
+  installJSG,
+  pageJSG,
+  usePageJSG,
+  getJSGImageWrapper,
+  getNewCanvasObject,
+  releaseCanvas,
+  loadAssets,
+  embedFiles,
+  registerEmbeddedAssets,
+  type JSGRuntime,
+  type EmbeddedAssetBundle,
+} from './jsgRuntime';
+export type { JSGCanvas, JSGPicture, JSGDrawSettings, EmbeddedAsset } from './types';
