@@ -1,0 +1,11 @@
+export const STAR_SIZE: number;
+export const RATE_FRAME: { width: number; height: number };
+export const CIRCLE_SIZE: number;
+export const SIDEBAR_REGIONS: Record<'outline' | 'knob' | 'fill' | 'shadow', [number, number, number, number]>;
+export const MENU_FRAME: { width: number; height: number; labelTop: number };
+export const SLIDER: { track: [number, number]; knob: [number, number] };
+export const ICON_SIZE: number;
+export const LOGO: { width: number; height: number; light: string; dark: string };
+export const PIN: { width: number; height: number; headCenterAboveBottom: number; headRadius: number };
+export const BRANDED: { width: number; height: number; bandTop: number };
+export function buildAll(): Map<string, string>;
