@@ -114,3 +114,20 @@ describe('start-up driver', () => {
     }
   });
 });
+
+describe('start-up driver and manifests', () => {
+  it('hands the preloader each module with its declared manifest', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { declareManifest } = await import('./preload');
+    const manifest = { embed: ['i/g/tile.png'] };
+    const { deps, runTimers } = setup({ modules: [declareManifest(() => undefined, manifest)] });
+    const seen: unknown[] = [];
+    deps.preload = (...steps) => {
+      seen.push(...steps.map((s) => (s as { manifest?: unknown }).manifest));
+      return () => undefined;
+    };
+    runStartupDriver(deps);
+    runTimers();
+    expect(seen[0]).toEqual(manifest);
+  });
+});

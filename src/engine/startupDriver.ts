@@ -1,5 +1,6 @@
 import type { EventMethods } from './events';
 import { reportError, errorMessage } from './report';
+import { declareManifest, manifestOf } from './preload';
 
 export type Step = () => void;
 export type ProgressObserver = (total: number, left: number) => void;
@@ -66,9 +67,10 @@ export function runStartupDriver(deps: StartupDriverDeps): void {
 
   const startLoad = () => {
     const steps = [
-      ...deps.modules.map((m, i) => guard('module ' + (m.name || i), m)),
+      // the guard must carry the module's manifest, or the preloader would load nothing for it
+      ...deps.modules.map((m, i) => declareManifest(guard('module ' + (m.name || i), m), manifestOf(m))),
       guard('engine initialisation', deps.engineInit),
-      guard('game', deps.game),
+      declareManifest(guard('game', deps.game), manifestOf(deps.game)),
       guard('after load', afterLoad),
       guard('clean-up', cleanUp),
     ];
