@@ -1,0 +1,395 @@
+import { Sprite as PixiSprite, Text as PixiText, Texture as PixiTexture } from 'pixi.js-legacy';
+import type { IDestroyOptions, TextStyle } from 'pixi.js-legacy';
+import { emitEvent, offEvent, onEvent, onceEvent } from '../events';
+import type { EventCallback, EventOptions } from '../events';
+import { redraw } from '../redraw';
+import { Vesk } from '../Vesk';
+import {
+  DEFAULT_SHADOW_DISTANCE,
+  DEFAULT_TEXT_FILL,
+  DEFAULT_TEXT_FONT,
+  DEFAULT_TEXT_SIZE,
+  DEFAULT_TEXT_WEIGHT,
+  MIN_FONT_PX,
+  SHRINK_STEP,
+} from './const';
+import './nodeEvents';
+
+/** A text style: the engine's own fields, and any renderer text-style field (`align`, `lineHeight`, ...). */
+export interface Text2Style {
+  weight?: string | number;
+  /** Font size in design units. */
+  size?: number;
+  fill?: string | number;
+  italic?: boolean;
+  /** Font family list. */
+  font?: string;
+  /** Widest allowed raster, in design units; a wider text shrinks its font. */
+  maxWidth?: number;
+  dropShadow?: boolean;
+  /** In design units. */
+  dropShadowDistance?: number;
+  [field: string]: unknown;
+}
+
+/** One raster of one text, style, size and shrink, shared by every node that shows it. */
+export interface TextCacheEntry {
+  text: PixiText;
+  localizedString: unknown;
+  count: number;
+  ratio: number;
+  key: string;
+  /** Out of the cache, still shown by the detached node that was its last user. */
+  orphan?: boolean;
+  /** Its renderer text object has gone back to the pool. */
+  freed?: boolean;
+}
+
+/** What a node holds; kept apart from the node so that a dropped node's hold can be let go. */
+interface TextHold {
+  entry: TextCacheEntry | null;
+  /** The node is detached and no longer counted in its entry. */
+  released: boolean;
+}
+
+/** Where texts are translated: `Localize` of `Host`. */
+export interface TextLocalization {
+  Translate(text: unknown): unknown;
+  UpdateChildren?(node: unknown): void;
+}
+
+const ENGINE_FIELDS = new Set(['weight', 'size', 'italic', 'font', 'maxWidth', 'dropShadow', 'dropShadowDistance']);
+
+function textForm(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function isLocalizedString(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'translated' in value && 'original' in value;
+}
+
+function withDefaults(style: Text2Style): Text2Style {
+  if (!style.weight) style.weight = DEFAULT_TEXT_WEIGHT;
+  if (!style.size) style.size = DEFAULT_TEXT_SIZE;
+  if (!style.fill) style.fill = DEFAULT_TEXT_FILL;
+  if (!style.font) style.font = DEFAULT_TEXT_FONT;
+  return style;
+}
+
+function applyStyle(target: TextStyle, style: Text2Style, ratio: number, shrink: number): void {
+  const fields = target as unknown as Record<string, unknown>;
+  for (const name of Object.keys(style)) if (!ENGINE_FIELDS.has(name)) fields[name] = style[name];
+  if (style.dropShadow) {
+    target.dropShadow = true;
+    target.dropShadowDistance = (style.dropShadowDistance || DEFAULT_SHADOW_DISTANCE) * ratio;
+  } else {
+    target.dropShadow = false;
+    target.dropShadowDistance = 0;
+  }
+  const px = Math.max(((style.size as number) - shrink) * ratio, MIN_FONT_PX);
+  const weight = String(style.weight);
+  const family = style.font || DEFAULT_TEXT_FONT;
+  target.fontStyle = style.italic ? 'italic' : 'normal';
+  target.fontWeight = weight as TextStyle['fontWeight'];
+  target.fontSize = px;
+  target.fontFamily = family;
+  fields._font = (style.italic ? 'italic ' : '') + weight + ' ' + px + 'px ' + family;
+}
+
+function freeEntry(entry: TextCacheEntry): void {
+  if (Text2.cached_texts.get(entry.key) === entry) Text2.cached_texts.delete(entry.key);
+  entry.orphan = false;
+  entry.freed = true;
+  Text2.cachedFontObjects.push(entry.text);
+}
+
+/** Lets go of whatever a node held; for nodes destroyed or dropped. */
+function releaseHold(hold: TextHold): void {
+  const entry = hold.entry;
+  hold.entry = null;
+  if (!entry || entry.freed) return;
+  if (hold.released) {
+    if (entry.orphan) freeEntry(entry);
+    return;
+  }
+  entry.count -= 1;
+  if (entry.count <= 0) freeEntry(entry);
+}
+
+type Registry = { register(target: object, held: TextHold): void };
+const RegistryClass = (globalThis as { FinalizationRegistry?: new (cleanup: (held: TextHold) => void) => Registry })
+  .FinalizationRegistry;
+// A node dropped while showing must not keep its raster counted for ever.
+const dropped: Registry | null = RegistryClass ? new RegistryClass(releaseHold) : null;
+
+/**
+ * A text rasterised at its ratio, shrunk to `maxWidth`, translated again on
+ * a language change. Rasters are shared by every node with the same text,
+ * style, size and ratio, and their renderer text objects are pooled.
+ */
+export class Text2 extends PixiSprite {
+  /** Rasters by key: text, ":", size × ratio, ":", shrink, ":", the style as JSON. */
+  static cached_texts = new Map<string, TextCacheEntry>();
+  /** Renderer text objects of freed entries, reused last in, first out. */
+  static cachedFontObjects: PixiText[] = [];
+  /** The translator; `Localize` of the page's `Host` unless replaced. */
+  static localization: () => TextLocalization | undefined = () =>
+    (globalThis as { Host?: { Localize?: TextLocalization } }).Host?.Localize;
+
+  /** The caller's style object, used in place: nodes sharing it see each other's changes. */
+  style: Text2Style;
+  _x = 0;
+  _y = 0;
+  _ratio = 1;
+  /** Design units taken off the font size by the fit to width. */
+  _shrink = 0;
+  /** Key of the raster shown; null before the first one. */
+  _key: string | null = null;
+  private _value: unknown = '';
+  private readonly _hold: TextHold = { entry: null, released: false };
+
+  constructor(text?: unknown, style?: Text2Style) {
+    super(PixiTexture.EMPTY);
+    this._value = text ?? '';
+    this.style = withDefaults(style ?? {});
+    if (dropped) dropped.register(this, this._hold);
+    this._fit();
+  }
+
+  /** Re-translates every text: the rasters in the cache, then every node under the stage container. */
+  static onLanguageChange(): void {
+    const localize = Text2.localization();
+    const translate = (value: unknown) => (localize && typeof localize.Translate === 'function' ? localize.Translate(value) : value);
+    for (const entry of Text2.cached_texts.values()) entry.text.text = textForm(translate(entry.localizedString));
+    const root = (Vesk as unknown as { stageContainer?: unknown }).stageContainer;
+    if (root) {
+      if (localize && typeof localize.UpdateChildren === 'function') localize.UpdateChildren(root);
+      else updateChildren(root);
+    }
+    Vesk.emit('translate', {});
+  }
+
+  /** The value shown: a translated text, a text or a number. */
+  get text(): unknown {
+    return this._value;
+  }
+
+  /** Shows a new text; nothing happens when its text form is unchanged. */
+  setText(text: unknown): void {
+    const value = text ?? '';
+    if (textForm(value) === textForm(this._value)) return;
+    this._value = value;
+    if (isLocalizedString(value)) this.onLanguageChange();
+    else this._fit();
+  }
+
+  /** Translates the text again and fits it. */
+  onLanguageChange(): void {
+    const localize = Text2.localization();
+    if (localize && typeof localize.Translate === 'function') this._value = localize.Translate(this._value);
+    this._fit();
+  }
+
+  /** Copies the fields that differ into the style, and fits when any did. */
+  updateStyle(fields: Partial<Text2Style>): void {
+    let changed = false;
+    for (const name of Object.keys(fields)) {
+      if (this.style[name] !== fields[name]) {
+        this.style[name] = fields[name];
+        changed = true;
+      }
+    }
+    if (changed) this._fit();
+  }
+
+  setStyle(fields: Partial<Text2Style>): void {
+    this.updateStyle(fields);
+  }
+
+  /** The renderer text object shown, rasterised first if anything changed; its canvas holds the raster. */
+  getContent(): PixiText | null {
+    if (this._ratio !== -1) this._rasterise();
+    return this._hold.entry ? this._hold.entry.text : null;
+  }
+
+  get ratio(): number {
+    return this._ratio;
+  }
+  set ratio(value: number) {
+    if (value === this._ratio && this._key !== null) return;
+    this._ratio = value;
+    this.position.set(Math.trunc(this._x * value), Math.trunc(this._y * value));
+    if (value === -1) this._detach();
+    this._fit();
+  }
+
+  override get x(): number {
+    return this._x;
+  }
+  override set x(value: number) {
+    this._x = value;
+    this.position.x = Math.trunc(value * this._ratio);
+  }
+
+  override get y(): number {
+    return this._y;
+  }
+  override set y(value: number) {
+    this._y = value;
+    this.position.y = Math.trunc(value * this._ratio);
+  }
+
+  override get width(): number {
+    if (this._key === null) this._fit();
+    return super.width;
+  }
+  override set width(value: number) {
+    if (this._key === null) this._fit();
+    super.width = value;
+  }
+
+  override get height(): number {
+    if (this._key === null) this._fit();
+    return super.height;
+  }
+  override set height(value: number) {
+    if (this._key === null) this._fit();
+    super.height = value;
+  }
+
+  /** Draws the raster in software at the node's position. */
+  cacheRender(ctx: CanvasRenderingContext2D): void {
+    const entry = this._hold.entry;
+    if (entry) ctx.drawImage(entry.text.canvas as HTMLCanvasElement, this.position.x, this.position.y);
+  }
+
+  /** Gives up the raster (its texture is shared, so it is never destroyed here). */
+  override destroy(options?: IDestroyOptions | boolean): void {
+    releaseHold(this._hold);
+    const children = typeof options === 'boolean' ? options : !!(options && options.children);
+    super.destroy({ children, texture: false, baseTexture: false });
+  }
+
+  private _fit(): void {
+    this._shrink = 0;
+    // a detached text keeps its raster
+    if (this._ratio === -1) return;
+    this._rasterise();
+    const max = this.style.maxWidth;
+    if (!max) return;
+    const size = this.style.size as number;
+    while (this._hold.entry && this._hold.entry.text.width > max * this._ratio && size - this._shrink > 1) {
+      this._shrink += SHRINK_STEP;
+      if (size - this._shrink < 1) this._shrink = size - 1;
+      this._rasterise();
+    }
+  }
+
+  private _buildKey(): string {
+    const size = this.style.size as number;
+    return textForm(this._value) + ':' + size * this._ratio + ':' + this._shrink + ':' + JSON.stringify(this.style);
+  }
+
+  // Detached, the node stops counting in its entry but keeps showing it; the
+  // last user of an entry keeps it out of the cache until it comes back.
+  private _detach(): void {
+    const hold = this._hold;
+    const entry = hold.entry;
+    if (!entry || hold.released || entry.freed) return;
+    hold.released = true;
+    entry.count -= 1;
+    if (entry.count <= 0) {
+      if (Text2.cached_texts.get(entry.key) === entry) Text2.cached_texts.delete(entry.key);
+      entry.orphan = true;
+    }
+  }
+
+  private _rasterise(): void {
+    const key = this._buildKey();
+    const hold = this._hold;
+    if (key === this._key && !hold.released) return;
+    const cache = Text2.cached_texts;
+    const mine = hold.entry;
+    if (hold.released) {
+      hold.released = false;
+      if (mine && key === this._key) {
+        const live = cache.get(key);
+        if (live) {
+          if (live !== mine && mine.orphan) freeEntry(mine);
+          live.count += 1;
+          hold.entry = live;
+          this._show(live);
+          return;
+        }
+        if (mine.orphan) {
+          mine.orphan = false;
+          mine.count = 1;
+          cache.set(key, mine);
+          this._show(mine);
+          return;
+        }
+      } else if (mine && mine.orphan) {
+        freeEntry(mine);
+      }
+    } else if (mine) {
+      mine.count -= 1;
+      if (mine.count <= 0) freeEntry(mine);
+    }
+    let entry = cache.get(key);
+    if (!entry) {
+      entry = this._makeEntry(key);
+      cache.set(key, entry);
+    }
+    entry.count += 1;
+    this._key = key;
+    hold.entry = entry;
+    entry.text.updateText(true);
+    this._show(entry);
+  }
+
+  private _makeEntry(key: string): TextCacheEntry {
+    const form = textForm(this._value);
+    const pooled = Text2.cachedFontObjects.pop();
+    const text = pooled ?? new PixiText(form);
+    // a reused object starts from the renderer's defaults, not from its last text's style
+    if (pooled) text.style.reset();
+    applyStyle(text.style, this.style, this._ratio, this._shrink);
+    if (pooled) text.text = form;
+    text.resolution = 1;
+    return { text, localizedString: this._value, count: 0, ratio: this._ratio, key };
+  }
+
+  private _show(entry: TextCacheEntry): void {
+    this.texture = entry.text.texture;
+    redraw.dirtyOnce = true;
+  }
+
+  override on(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
+    return onEvent(this, name as string, callback, options);
+  }
+  override once(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
+    return onceEvent(this, name as string, callback, options);
+  }
+  override off(name: string | symbol, callback?: EventCallback | null, options?: EventOptions): this {
+    return offEvent(this, name as string, callback, options);
+  }
+  /** Returns the node, as every emitter's `emit` does. */
+  override emit(name: string | symbol, data?: unknown): any {
+    return emitEvent(this, name as string, data);
+  }
+}
+
+/** The tree walk `Localize` does, for pages without one: every text below, not descending into texts. */
+function updateChildren(node: unknown): void {
+  const children = (node as { children?: unknown[] }).children;
+  if (!Array.isArray(children)) return;
+  for (const child of children) {
+    if (child instanceof Text2) child.onLanguageChange();
+    else updateChildren(child);
+  }
+}
+
+/** Lets go of a dropped node's raster; what the finaliser does, reachable for tests. */
+export function releaseDroppedText(node: Text2): void {
+  releaseHold((node as unknown as { _hold: TextHold })._hold);
+}

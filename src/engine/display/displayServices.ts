@@ -1,0 +1,29 @@
+import type { IRenderer, Sprite as PixiSprite } from 'pixi.js-legacy';
+import { Vesk } from '../Vesk';
+import type { VeskUtils } from '../Vesk';
+import { clipImage } from './clipImage';
+import { getTintedTexture, reportTextures } from './rendererTypes';
+
+declare module '../Vesk' {
+  /** Small engine helpers; other parts of the engine add theirs the same way. */
+  interface VeskUtils {
+    /** A canvas holding a region of an image, made once per source and region. */
+    clipImage: typeof clipImage;
+  }
+  interface VeskNamespace {
+    utils: VeskUtils;
+    /** A tinted canvas of the sprite's texture. */
+    getTintedTexture(sprite: PixiSprite, color: number): HTMLCanvasElement | HTMLImageElement;
+    /** Logs the renderer's count of texture pixels. */
+    reportTextures(): void;
+  }
+}
+
+/** Hangs the display helpers on `Vesk`. */
+export function installDisplayServices(renderer: () => IRenderer | undefined): void {
+  const vesk = Vesk as unknown as { utils?: Partial<VeskUtils> };
+  if (!vesk.utils) vesk.utils = {};
+  vesk.utils.clipImage = clipImage;
+  Vesk.getTintedTexture = getTintedTexture;
+  Vesk.reportTextures = () => reportTextures(renderer());
+}

@@ -1,0 +1,26 @@
+// The display layer's public face: the engine's node classes over the renderer.
+export { Container } from './Container';
+export { ContainerFixedSize } from './ContainerFixedSize';
+export { Sprite } from './Sprite';
+export { Sheet } from './Sheet';
+export { TextureSprite } from './TextureSprite';
+export { Text2, releaseDroppedText } from './Text2';
+export type { Text2Style, TextCacheEntry, TextLocalization } from './Text2';
+export { Graphics } from './Graphics';
+export { Texture } from './Texture';
+export { Point, Rectangle, RenderTexture, BlendModes, getTintedTexture, reportTextures } from './rendererTypes';
+export type { Renderer } from './rendererTypes';
+export { spriteTextureCache, getScaled, releaseTextures, sweepTextureCache, startTextureSweep } from './spriteTextureCache';
+export { scaleImage } from './scaleImage';
+export { clipImage, clipCache, clipCacheRatio1 } from './clipImage';
+export { lazyAttachEvents, callbacksOf, makeInteractive } from './lazyAttachEvents';
+export type { PointerCallbackName, PointerEventData, PointerNode } from './lazyAttachEvents';
+export { PointerInput, pointerTarget } from './PointerInput';
+export type { PointerSample } from './PointerInput';
+export { PointerData } from './PointerData';
+export { installRootRelays } from './rootRelays';
+export { pointerState } from './pointerState';
+export { installDisplayServices } from './displayServices';
+export { isVectorImage } from './types';
+export type { Raster, SpriteImage, EngineTexture, TextureCacheEntry, TextureHolder } from './types';
+export * from './const';

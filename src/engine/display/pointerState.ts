@@ -1,0 +1,12 @@
+import { orbiq } from '../../page/orbiq';
+
+/**
+ * Process-wide pointer switches. The first touch on a device that is not a
+ * Chrome OS device turns mouse callbacks off for the rest of the run, since
+ * touch screens send imitation mouse events after each touch.
+ */
+export const pointerState = {
+  ignoreMouseEvents: false,
+  /** Chrome OS devices have touch screens and real mice side by side. */
+  isChromeOS: (): boolean => !!orbiq().platformIs?.chromeOSDevice,
+};

@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Texture as PixiTexture } from 'pixi.js-legacy';
+import { Container } from './Container';
+import { fakeCanvas, installFakeCanvas, resetDisplayState, sourceOf } from './fakeDisplayCanvas';
+import type { FakeCanvasElement } from './fakeDisplayCanvas';
+import type { JSGRuntime } from '../jsg/jsgRuntime';
+import { Sheet } from './Sheet';
+import { Sprite } from './Sprite';
+import { spriteTextureCache, startTextureSweep, sweepTextureCache } from './spriteTextureCache';
+
+let runtime: JSGRuntime;
+beforeEach(() => {
+  runtime = installFakeCanvas();
+  resetDisplayState();
+});
+
+const picture = (path: string, w = 100, h = 100) => {
+  const c = fakeCanvas(w, h);
+  c.path = path;
+  return c;
+};
+const entry = (key: string) => spriteTextureCache.get(key);
+const sweeps = (n: number, stageRatio?: number) => {
+  for (let i = 0; i < n; i++) sweepTextureCache(stageRatio);
+};
+
+describe('sprite rasters', () => {
+  it('shows the bitmap itself at ratio 1 from construction, and a scaled raster at its ratio', () => {
+    const image = picture('a');
+    const sprite = new Sprite(image);
+    expect(sourceOf(sprite.texture)).toBe(image);
+    expect([sprite.width, sprite.ratio]).toEqual([100, -1]);
+    sprite.ratio = 0.5;
+    expect([sprite.width, sourceOf(sprite.texture)!.path]).toEqual([54, 'a:0.5']);
+    expect(entry('a:1')?.count).toBe(0);
+  });
+
+  it('names a source without a path', () => {
+    const a = fakeCanvas(1, 1);
+    const b = fakeCanvas(1, 1);
+    new Sprite(a);
+    new Sprite(b);
+    expect(a.path).toMatch(/^DynamicSprite:\d+$/);
+    expect(Number(b.path!.split(':')[1])).toBe(Number(a.path!.split(':')[1]) + 1);
+  });
+
+  it('shares one entry between sprites of the same image and ratio', () => {
+    const image = picture('s');
+    const one = new Sprite(image);
+    const two = new Sprite(image);
+    one.ratio = 0.5;
+    two.ratio = 0.5;
+    expect(one.texture).toBe(two.texture);
+    expect(entry('s:0.5')?.count).toBe(2);
+    one.ratio = -1;
+    sweeps(5);
+    expect(entry('s:0.5')?.count).toBe(1);
+  });
+
+  it('does nothing on the same ratio again unless forced', () => {
+    const sprite = new Sprite(picture('f'));
+    const hook = vi.fn();
+    sprite.setRatio = hook;
+    sprite.ratio = 0.5;
+    sprite.ratio = 0.5;
+    const texture = sprite.texture;
+    sprite.forceSetRatio(0.5, true);
+    expect(hook).toHaveBeenCalledTimes(2);
+    expect(sprite.texture).toBe(texture);
+    expect(entry('f:0.5')?.count).toBe(1);
+  });
+
+  it('shows the empty texture while detached and finds its raster again when re-attached', () => {
+    const parent = new Container();
+    parent.ratio = 0.5;
+    const sprite = new Sprite(picture('d'));
+    parent.addChild(sprite);
+    const raster = sprite.texture;
+    parent.removeChild(sprite);
+    expect(sprite.texture).toBe(PixiTexture.EMPTY);
+    sweeps(999);
+    parent.addChild(sprite);
+    expect(sprite.texture).toBe(raster);
+  });
+});
+
+describe('the sweep', () => {
+  it('frees a raster released by a ratio change at the next sweep, returning its canvas to the pool', () => {
+    const sprite = new Sprite(picture('r'));
+    sprite.ratio = 0.5;
+    const old = entry('r:0.5')!;
+    const destroy = vi.spyOn(old.texture, 'destroy');
+    sprite.ratio = 0.25;
+    sweepTextureCache(0.25);
+    expect(entry('r:0.5')).toBeUndefined();
+    expect(destroy).toHaveBeenCalledWith(true);
+    expect(runtime.getNewCanvasObject()).toBe(old.canvas);
+  });
+
+  it('keeps a detached raster for 1000 sweeps, and a new hold stops the countdown', () => {
+    const parent = new Container();
+    parent.ratio = 0.5;
+    const sprite = new Sprite(picture('g'));
+    parent.addChild(sprite);
+    parent.removeChild(sprite);
+    sweeps(999);
+    expect(entry('g:0.5')?.timeToKill).toBe(1);
+    const other = new Sprite(picture('g'));
+    other.ratio = 0.5;
+    sweeps(2000);
+    expect(entry('g:0.5')?.count).toBe(1);
+    other.ratio = 0.3;
+    sweeps(1);
+    expect(entry('g:0.5')).toBeUndefined();
+  });
+
+  it('never counts down rasters at ratio 1 or at the stage ratio, until the stage ratio moves', () => {
+    const sprite = new Sprite(picture('k'));
+    sprite.ratio = 0.5;
+    sprite.ratio = 0.25;
+    sweeps(10, 0.5);
+    expect([entry('k:1')?.count, entry('k:0.5')?.timeToKill]).toEqual([0, 1]);
+    sweeps(1, 0.25);
+    expect(entry('k:0.5')).toBeUndefined();
+    expect(entry('k:1')).toBeDefined();
+  });
+
+  it('runs every 100 ms of wall-clock time', () => {
+    vi.useFakeTimers();
+    try {
+      const sprite = new Sprite(picture('t'));
+      sprite.ratio = 0.5;
+      sprite.ratio = 0.25;
+      startTextureSweep(() => 0.25);
+      vi.advanceTimersByTime(99);
+      expect(entry('t:0.5')).toBeDefined();
+      vi.advanceTimersByTime(1);
+      expect(entry('t:0.5')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a sheet that went back to an earlier frame free it after its release (no double hold)', () => {
+    const sheet = new Sheet(picture('grid', 40, 10), 10, 10);
+    sheet.ratio = 0.5;
+    const first = sheet.texture;
+    sheet.frame = 1;
+    sheet.frame = 0;
+    expect(sheet.texture).toBe(first);
+    const frame0 = [...spriteTextureCache.values()].find((e) => e.texture === first)!;
+    expect(frame0.count).toBe(1);
+    sheet.ratio = 0.25;
+    sweeps(1, 0.25);
+    expect([...spriteTextureCache.values()].filter((e) => e.ratio === 0.5)).toEqual([]);
+  });
+});
+
+describe('vector pictures', () => {
+  const vector = (path: string) => {
+    const draws: number[] = [];
+    return {
+      draws,
+      image: {
+        isJSG: true as const,
+        path,
+        width: 40,
+        height: 20,
+        draw: (s: { scale: number }) => {
+          draws.push(s.scale);
+          return fakeCanvas(Math.ceil(40 * s.scale), Math.ceil(20 * s.scale));
+        },
+      },
+    };
+  };
+
+  it('shows the empty texture until it has a ratio, then draws at that scale', () => {
+    const { draws, image } = vector('v');
+    const sprite = new Sprite(image as never);
+    expect(sprite.texture).toBe(PixiTexture.EMPTY);
+    sprite.ratio = 0.5;
+    expect(draws).toEqual([0.5]);
+    expect([sprite.width, sprite.height]).toEqual([20, 10]);
+  });
+
+  it('takes the pre-drawn picture of the stage ratio instead of drawing', () => {
+    const { draws, image } = vector('p');
+    const predrawn = fakeCanvas(30, 15);
+    runtime.cachedJSG.pictures.set('p:0.75', predrawn);
+    const sprite = new Sprite(image as never);
+    sprite.ratio = 0.75;
+    expect(draws).toEqual([]);
+    expect(sourceOf(sprite.texture)).toBe(predrawn);
+    expect((predrawn as unknown as FakeCanvasElement).path).toBe('p:0.75');
+  });
+});
+
+describe('rasters that are still loading', () => {
+  class LoadingImage {
+    complete = false;
+    width = 0;
+    height = 0;
+    src = 'data:image/png;base64,';
+    path = 'loading.png';
+    private readonly _on: Record<string, Array<(e: unknown) => void>> = {};
+    addEventListener(type: string, fn: (e: unknown) => void) {
+      (this._on[type] ??= []).push(fn);
+    }
+    removeEventListener(type: string, fn: (e: unknown) => void) {
+      this._on[type] = (this._on[type] ?? []).filter((f) => f !== fn);
+    }
+    fire(type: string, e?: unknown) {
+      for (const fn of this._on[type] ?? []) fn(e);
+    }
+  }
+
+  it('asks for a frame when the image arrives, and reports one that fails (noted mend)', async () => {
+    (globalThis as Record<string, unknown>).HTMLImageElement = LoadingImage;
+    const onerror = vi.fn();
+    (globalThis as { onerror?: unknown }).onerror = onerror;
+    const { redraw } = await import('../redraw');
+    try {
+      const good = new LoadingImage();
+      new Sprite(good as unknown as HTMLImageElement);
+      good.fire('load');
+      expect(redraw.dirtyOnce).toBe(true);
+      redraw.dirtyOnce = false;
+      good.fire('load');
+      expect(redraw.dirtyOnce).toBe(false);
+      const bad = Object.assign(new LoadingImage(), { path: 'bad.png' });
+      new Sprite(bad as unknown as HTMLImageElement);
+      bad.fire('error', { message: 'broken' });
+      expect([redraw.dirtyOnce, onerror.mock.calls[0][0]]).toEqual([true, 'Failure to load generated asset image: bad.png > broken']);
+    } finally {
+      delete (globalThis as Record<string, unknown>).HTMLImageElement;
+      delete (globalThis as { onerror?: unknown }).onerror;
+    }
+  });
+});
