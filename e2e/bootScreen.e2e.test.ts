@@ -39,6 +39,8 @@ async function openBooting(query: string, colorScheme: 'light' | 'dark', deviceS
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.addInitScript(RECORD_FILL);
+  // the boot screen on its own: without the game bundle nothing ends it
+  await page.route(/\/game\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.goto(new URL(query, baseUrl()).href);
   return { page, errors };
 }

@@ -1,5 +1,4 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,20 +11,21 @@ const ANDROID_UA =
 const servedConfig = readFileSync(fileURLToPath(new URL('../tools/standins/remote-config.json', import.meta.url)), 'utf8');
 
 let browser: Browser;
-let harness: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const out = await build({
-    entryPoints: [fileURLToPath(new URL('./hostHarness.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    logLevel: 'error',
-  });
-  harness = out.outputFiles[0].text;
 });
+
+// counts remote configuration arrivals from the bundle's first line (the desktop build hands the engine to `__vesk`)
+const COUNT_CONFIG_LOADS = `
+  window.__configLoads = 0;
+  let vesk;
+  Object.defineProperty(window, '__vesk', {
+    configurable: true,
+    get: () => vesk,
+    set(v) { vesk = v; v.configLoadCallback = () => { window.__configLoads++; }; },
+  });
+`;
 
 afterEach(async () => {
   await serveConfig(servedConfig);
@@ -35,21 +35,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A page of the served build whose game bundle is the host harness. */
+/** A page of the served build, on an Android user agent, once the game has started. */
 async function open(options: { clock?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
   const context = await browser.newContext({ userAgent: ANDROID_UA });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.route(/\/game\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: harness }));
+  await page.addInitScript(COUNT_CONFIG_LOADS);
   if (options.clock) await page.clock.install();
   await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as any).__hostHarness !== undefined);
+  await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
   return { context, page, pageErrors };
 }
 
+/** Requests for the Android file only: pages of other tests run on desktop user agents. */
 async function configRequests(): Promise<string[]> {
-  return (await (await standin('config/requests')).json()) as string[];
+  return ((await (await standin('config/requests')).json()) as string[]).filter((p) => p.includes('.android.'));
 }
 
 async function serveConfig(text: string) {
@@ -66,7 +67,7 @@ describe('host bridge on the desktop stand-in', () => {
       prefs.SetInt('tutorial.v1', 5);
     });
     await page.reload();
-    await page.waitForFunction(() => (window as any).__hostHarness !== undefined);
+    await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
     const read = await page.evaluate(async () => {
       const prefs = (window as any).Host.Preferences;
       const get = (op: string, key: string) => new Promise((done) => prefs[op](key, (value: unknown, found: boolean) => done([value, found])));
@@ -94,8 +95,8 @@ describe('host bridge on the desktop stand-in', () => {
     await serveConfig(JSON.stringify({ ads: { interstitial: { maxfrequency: 45000 } }, crosspromoteConfig: rows }));
     const before = (await configRequests()).length;
     const { context, page } = await open();
-    await page.waitForFunction(() => (window as any).__hostHarness.configLoads === 1);
-    const remote = await page.evaluate(() => (window as any).__hostHarness.Vesk.remoteConfig);
+    await page.waitForFunction(() => (window as any).__configLoads === 1);
+    const remote = await page.evaluate(() => (window as any).__vesk.remoteConfig);
     expect(remote).toEqual({ ads: { interstitial: { maxfrequency: 45000 } }, crosspromoteConfig: rows });
     const asked = (await configRequests()).slice(before);
     expect(asked).toHaveLength(1);
@@ -111,13 +112,13 @@ describe('host bridge on the desktop stand-in', () => {
     await serveConfig('{"ads": "none"}');
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await configRequests()).length - before).toBe(2);
-    const after2 = await page.evaluate(() => ({ ...(window as any).__hostHarness.Vesk.remoteConfig }));
+    const after2 = await page.evaluate(() => ({ ...(window as any).__vesk.remoteConfig }));
     expect(after2).toEqual({});
     await serveConfig(servedConfig);
     await page.clock.runFor(60_000);
-    await page.waitForFunction(() => (window as any).__hostHarness.configLoads === 1);
+    await page.waitForFunction(() => (window as any).__configLoads === 1);
     const state = await page.evaluate(() => ({
-      remote: (window as any).__hostHarness.Vesk.remoteConfig,
+      remote: (window as any).__vesk.remoteConfig,
       hostStillAnswers: typeof (window as any).Host.callResult,
     }));
     expect(state).toEqual({ remote: JSON.parse(servedConfig), hostStillAnswers: 'function' });

@@ -115,18 +115,19 @@ describe('error reporting', () => {
   it('reports an uncaught error and an unhandled rejection to the console and web analytics', async () => {
     const { page, console: messages } = await openPage(browser, '?t=' + marker());
     await page.waitForLoadState('load');
+    // the Android binding silences the stub's warnings, so the web-analytics calls are caught where the reporter makes them
     await page.evaluate(() => {
+      (window as any).__gax = [];
+      (window as any).gax = (...args: unknown[]) => (window as any).__gax.push(JSON.stringify(args));
       setTimeout(() => {
         throw new Error('boom in a timer');
       }, 0);
       Promise.reject(new Error('nobody caught me'));
     });
-    await page.waitForFunction(() => true);
-    await expect.poll(() => messages.filter((m) => m.type() === 'error').length).toBeGreaterThanOrEqual(2);
-    const errors = messages.filter((m) => m.type() === 'error').map((m) => m.text());
-    expect(errors.some((t) => t.startsWith('JavaScript Error') && t.includes('boom in a timer'))).toBe(true);
-    expect(errors.some((t) => t.startsWith('Promise Error') && t.includes('nobody caught me'))).toBe(true);
-    const gax = messages.filter((m) => m.type() === 'warning' && m.text().startsWith('Stubbed gax() being called;')).map((m) => m.text());
+    const errorTexts = () => messages.filter((m) => m.type() === 'error').map((m) => m.text());
+    await expect.poll(() => errorTexts().some((t) => t.startsWith('JavaScript Error') && t.includes('boom in a timer'))).toBe(true);
+    await expect.poll(() => errorTexts().some((t) => t.startsWith('Promise Error') && t.includes('nobody caught me'))).toBe(true);
+    const gax: string[] = await page.evaluate(() => (window as any).__gax);
     expect(gax.some((t) => t.includes('mahjong 1.11.2 1110204 JavaScript Error') && t.includes('boom in a timer'))).toBe(true);
     expect(gax.some((t) => t.includes('mahjong 1.11.2 1110204 Promise Error') && t.includes('nobody caught me'))).toBe(true);
     await page.context().close();

@@ -6,7 +6,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // each file drives its own Chromium; a few at a time is plenty
-    maxWorkers: 4,
+    // the stand-in servers keep state (telemetry failures, the remote configuration answer), so files run one at a time
+    fileParallelism: false,
   },
 });

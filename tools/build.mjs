@@ -40,6 +40,8 @@ export async function buildAll(options = {}) {
     target: ['es2017', 'chrome61'],
     define,
     minify,
+    // module and step names stay readable in reports and traces
+    keepNames: true,
     sourcemap: false,
     legalComments: 'none',
     logLevel: 'warning',

@@ -1,0 +1,112 @@
+import { orbiq } from '../page/orbiq';
+import type { PlatformFlags } from '../page/platformFlags';
+import { getHost } from '../host';
+import { startAudioGlue } from '../host/audio';
+import { installCan } from './can';
+import { installEngineUtilities } from './engineUtilities';
+import { installPreloader, pagePreloader, preload } from './preload';
+import type { PreloadStep } from './preload';
+import { installStageBackground, type StageBackgroundOptions } from './background';
+import { setupStage } from './stage';
+import { TextureSprite } from './display';
+import { startFrameLoop } from './startFrameLoop';
+import { Vesk } from './Vesk';
+import { ENG_FRZ_GRP } from './const';
+
+declare module './Vesk' {
+  interface VeskNamespace {
+    /** Modules the start-up driver hands to the preloader, in push order. */
+    modulesToPreload: PreloadStep[];
+    /** The page's platform flags, the same object as `platformIs` of `__ORBIQ`. */
+    is: PlatformFlags;
+    VERSION: string;
+    initComplete: boolean;
+    assets: { loadAsync(paths: string[], callback: (paths: string[]) => void): void };
+    qaAssertProviders: Record<string, unknown>;
+    showGameOverAd: () => void;
+    hideGameOverAd: () => void;
+    showInterstitialAd: (callback: () => void) => void;
+    resizeAd: () => void;
+    showRateGame: () => void;
+    submitHighscore: (score: number) => void;
+    submitLowscore: (score: number) => void;
+  }
+}
+
+type PageGlobals = typeof globalThis & Record<string, unknown>;
+const page = globalThis as PageGlobals;
+
+/** The web-analytics path suffix of the first platform flag that is set. */
+const GA_PATH_SUFFIXES: ReadonlyArray<readonly [string, string]> = [
+  ['samsungGameLauncher', 'app/gamelauncher/'],
+  ['samsungInstantPlay', 'app/samsunginstantplay/'],
+  ['facebookApp', 'app/facebook/'],
+  ['pwa', 'app/pwa/'],
+  ['windowsApp', 'app/windowsapp/'],
+  ['okru', 'app/okru/'],
+  ['vkru', 'app/vk/'],
+  ['rcs', 'app/rcs/'],
+  ['huawei', 'app/huawei/'],
+  ['miniclip', 'app/miniclip/'],
+];
+
+export function gaPathSuffix(is: Record<string, unknown>): string {
+  const hit = GA_PATH_SUFFIXES.find(([flag]) => is[flag]);
+  return hit ? hit[1] : '';
+}
+
+/** On the instant platform, the renderer back end goes to its event log once the game has loaded. */
+function startupReport(): void {
+  if (!Vesk.is.facebookInstant) return;
+  const fb = page.FBInstant as { logEvent?: (name: string, value: number, params: Record<string, unknown>) => void } | undefined;
+  if (!fb || typeof fb.logEvent !== 'function') return;
+  const renderer = Vesk.is.usingCanvasRenderer ? 'canvas' : Vesk.is.usingWebGLRenderer ? 'webgl' : 'unknown';
+  fb.logEvent('renderer_backend', 1, { renderer });
+}
+
+/**
+ * The engine core: the namespace's members, capability switches, the stage
+ * and renderer, audio glue, utilities, preloader, the frame loop and the
+ * stage background, in the order later modules rely on.
+ */
+export function engineCoreModule(): void {
+  page.width = 150;
+  page.height = 150;
+  Vesk.on('gameLoaded', startupReport, { freezeGroup: ENG_FRZ_GRP });
+
+  Vesk.modulesToPreload = [];
+  Vesk.dirty = false;
+  getHost().Log('User Agent: ' + (typeof navigator === 'undefined' ? '' : navigator.userAgent));
+  Vesk.assets = {
+    loadAsync(paths, callback) {
+      preload(...paths.slice(), () => callback(paths));
+    },
+  };
+  Vesk.is = orbiq().platformIs;
+  installCan();
+  page.gaPath = String(page.gaPath ?? '') + gaPathSuffix(Vesk.is);
+
+  if (typeof page.insertButton !== 'function') {
+    page.insertButton = () => {
+      console.warn('insertButton must be replaced before the game is released');
+      getHost().Log('insertButton is not defined');
+    };
+  }
+
+  const { stage } = setupStage({ vectorImages: () => pagePreloader().fetchCache.values() });
+  Vesk.showGameOverAd = () => undefined;
+  Vesk.hideGameOverAd = () => undefined;
+  Vesk.showInterstitialAd = (callback) => callback();
+  Vesk.resizeAd = () => undefined;
+  Vesk.showRateGame = () => undefined;
+  Vesk.submitHighscore = () => undefined;
+  Vesk.submitLowscore = () => undefined;
+  startAudioGlue();
+  installEngineUtilities();
+
+  installPreloader();
+  startFrameLoop();
+
+  installStageBackground({ stage: stage as unknown as StageBackgroundOptions['stage'], createSprite: (texture) => new TextureSprite(texture) });
+  Vesk.initComplete = false;
+}

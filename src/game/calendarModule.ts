@@ -1,0 +1,57 @@
+// The calendar's place in the start-up: its manifest and the global
+// `CalendarView` with the day arithmetic the dialogs use. The calendar screen
+// itself is built with the game.
+import { Vesk } from '../engine/Vesk';
+import { declareManifest } from '../engine/preload';
+import { Container } from '../engine/display';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface CalendarViewDayRecord {
+  currentDate: Date;
+  isToday: boolean;
+  isLarge: boolean;
+  dateOffset: number;
+  stars: [number, number, number];
+  animate: boolean;
+}
+
+export interface CalendarViewApi {
+  getDateFromOffset(offset: number): Date;
+  isToday(offset: number): boolean;
+  getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void };
+}
+
+/** Whole days since 1970-01-01 of a local date. */
+export function dayOffsetOf(date: Date): number {
+  return Math.floor(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+export function createCalendarView(now: () => Date = () => new Date()): CalendarViewApi {
+  return {
+    getDateFromOffset: (offset) => new Date(offset * DAY_MS),
+    isToday: (offset) => offset === dayOffsetOf(now()),
+    getCalendarViewDay: () => new Container(),
+  };
+}
+
+export const calendarModule = declareManifest(
+  function calendarModule() {
+    Vesk.data.addStringWithLocalKey('calendarviewLevel', 'level.v4');
+    (globalThis as Record<string, unknown>).CalendarView = createCalendarView();
+  },
+  {
+    fetch: [
+      'i/g/s/bronzestar.svg',
+      'i/g/s/daystar.svg',
+      'i/g/s/goldstar.svg',
+      'i/g/s/selector.svg',
+      'i/g/s/face.svg',
+      'i/g/s/lockedcircle.svg',
+      'i/g/s/ccircle.svg',
+      'i/g/s/linesegment.svg',
+      'i/g/s/menuarrow.svg',
+    ],
+    dataWithLocalKey: [['String', 'calendarviewLevel', 'level.v4']],
+  },
+);

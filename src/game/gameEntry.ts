@@ -1,0 +1,108 @@
+// The game entry as the start-up calls it: its manifest and, until the board,
+// calendar and menus are built, a plain welcome scene of tiles so the page
+// shows that loading ended.
+import { redraw } from '../engine/redraw';
+import { Vesk } from '../engine/Vesk';
+import { declareManifest, embed, fetch } from '../engine/preload';
+import { Container, Sheet, Sprite, Text2 } from '../engine/display';
+import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine/stage';
+import type { SpriteImage } from '../engine/display';
+import { socialStart } from '../host/socialModules';
+
+const FACES = Array.from({ length: 37 }, (_, i) => 'i/g/face_' + String(i).padStart(2, '0') + '.svg');
+const TILE_WIDTH = 345;
+const TILE_HEIGHT = 390;
+// where a face sits on a tile frame (the top face of the tile)
+const FACE_X = 34;
+const FACE_Y = 37;
+
+import type { StageBackground } from '../engine/background';
+import type { BackgroundTexture } from '../engine/background/types';
+
+type PageGlobals = typeof globalThis & { stage?: Container & { background?: StageBackground } };
+
+function buildWelcomeScene(): Container {
+  const scene = new Container();
+  const shown = [0, 9, 18, 27, 31, 33];
+  shown.forEach((face, i) => {
+    const tile = new Container();
+    const body = new Sheet(fetch('i/g/tile.png') as SpriteImage, TILE_WIDTH, TILE_HEIGHT);
+    body.frame = i === 2 ? 1 : 0;
+    tile.addChild(body);
+    const top = new Sprite(fetch(FACES[face]) as SpriteImage);
+    top.x = FACE_X;
+    top.y = FACE_Y;
+    tile.addChild(top);
+    tile.x = (i - shown.length / 2) * (TILE_WIDTH - 40);
+    tile.y = -TILE_HEIGHT / 2;
+    scene.addChild(tile);
+  });
+  const title = new Text2('Mahjong', { size: 160, fill: '#fdf8ea', weight: 'bold' });
+  title.anchor.set(0.5, 1);
+  title.y = -TILE_HEIGHT / 2 - 80;
+  scene.addChild(title);
+  const undo = new Sprite(embed('i/g/undo.svg'));
+  undo.anchor.set(0.5, 0);
+  undo.y = TILE_HEIGHT / 2 + 80;
+  scene.addChild(undo);
+  return scene;
+}
+
+/** The game's effects and tracks with their gains, made once and kept. */
+const EFFECTS: ReadonlyArray<readonly [string, number]> = [
+  ['i/s/select.mp3', 1.5],
+  ['i/s/match1.mp3', 3],
+  ['i/s/match2.mp3', 3],
+  ['i/s/connect1.mp3', 1],
+  ['i/s/connect2.mp3', 1],
+  ['i/s/connectstreak1.mp3', 1],
+  ['i/s/connectstreak2.mp3', 1],
+  ['i/s/level_start.mp3', 1],
+  ['i/s/win.mp3', 1],
+  ['i/s/gameover.mp3', 0.7],
+];
+const TRACKS = ['i/s/menu.mp3', 'i/s/music01.mp3', 'i/s/music02.mp3'];
+
+function buildSounds(): void {
+  for (const [path, gain] of EFFECTS) Vesk.Sound.get(path, gain);
+  for (const path of TRACKS) Vesk.Music.get(path, 1);
+  // the stored sound and music choices; an unmuted player starts loading its files now
+  Vesk.initSound();
+}
+
+export const game = declareManifest(
+  function game() {
+    buildSounds();
+    const stage = (globalThis as PageGlobals).stage!;
+    if (stage.background) {
+      stage.background.color = '#2f6b3a';
+      stage.background.texture = fetch('i/g/pattern.png') as BackgroundTexture;
+      stage.background.refresh(true);
+    }
+    const scene = buildWelcomeScene();
+    stage.addChild(scene);
+    // centred in the game area, whatever its shape
+    const centre = () => {
+      const ratio = (stage as Container & { ratio: number }).ratio;
+      const dpr = Vesk.devicePixelRatio;
+      scene.x = ratio > 0 ? (Vesk.size.game.width * dpr) / ratio / 2 : TARGET_WIDTH / 2;
+      scene.y = ratio > 0 ? (Vesk.size.game.height * dpr) / ratio / 2 : TARGET_HEIGHT / 2;
+      redraw.dirtyOnce = true;
+    };
+    centre();
+    Vesk.on('resize', centre);
+    redraw.dirtyOnce = true;
+    socialStart();
+  },
+  {
+    embed: ['i/g/undo.svg'],
+    fetch: [...FACES, 'i/g/whitestar.png', 'i/g/tile.png', 'i/g/particle.png', 'i/g/pattern.png'],
+    quick: [
+      ['String', 'state.v10'],
+      ['Int', 'tutorial.v1'],
+      ['Bool', 'sound.v1'],
+      ['Bool', 'music.v1'],
+      ['Bool', 'hints.v2'],
+    ],
+  },
+);
