@@ -102,6 +102,11 @@ Vesk.modulesToPreload.push(
 scrollContainerModule();
 Vesk.modulesToPreload.push(sidebarModule);
 Vesk.qaAssertProviders = (Vesk.qaAssertProviders as Record<string, unknown> | undefined) ?? {};
+const showSidebar = () => (page.Sidebar as { show?: () => void } | undefined)?.show?.();
+Vesk.qaAssertProviders.sidebar = {
+  display: 'Sidebar Options',
+  items: { apiShow: { display: () => 'Show through API', scope: page, onRecord: showSidebar, onReplay: showSidebar } },
+};
 Vesk.modulesToPreload.push(debugOverlayModule, calendarModule, tutorialModule, socialUpsellModule, loadSpinnerModule);
 
 // 12. the compiled-in configuration; its translated texts take the language of this moment

@@ -85,6 +85,8 @@ export function engineCoreModule(): void {
   Vesk.is = orbiq().platformIs;
   installCan();
   page.gaPath = String(page.gaPath ?? '') + gaPathSuffix(Vesk.is);
+  // A/B tests run only on the instant platforms; Android stays out
+  Vesk.abtest = { enabled: !!(Vesk.is.facebookInstant || Vesk.is.samsungInstantPlay || Vesk.is.huaweiquickapp) };
 
   if (typeof page.insertButton !== 'function') {
     page.insertButton = () => {

@@ -4,6 +4,7 @@
 import { Vesk } from '../engine/Vesk';
 import { declareManifest } from '../engine/preload';
 import { Container } from '../engine/display';
+import { CALENDAR_MANIFEST } from './manifests';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -40,18 +41,5 @@ export const calendarModule = declareManifest(
     Vesk.data.addStringWithLocalKey('calendarviewLevel', 'level.v4');
     (globalThis as Record<string, unknown>).CalendarView = createCalendarView();
   },
-  {
-    fetch: [
-      'i/g/s/bronzestar.svg',
-      'i/g/s/daystar.svg',
-      'i/g/s/goldstar.svg',
-      'i/g/s/selector.svg',
-      'i/g/s/face.svg',
-      'i/g/s/lockedcircle.svg',
-      'i/g/s/ccircle.svg',
-      'i/g/s/linesegment.svg',
-      'i/g/s/menuarrow.svg',
-    ],
-    dataWithLocalKey: [['String', 'calendarviewLevel', 'level.v4']],
-  },
+  CALENDAR_MANIFEST,
 );

@@ -8,8 +8,8 @@ import { Container, Sheet, Sprite, Text2 } from '../engine/display';
 import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine/stage';
 import type { SpriteImage } from '../engine/display';
 import { socialStart } from '../host/socialModules';
+import { FACE_PATHS, GAME_MANIFEST } from './manifests';
 
-const FACES = Array.from({ length: 37 }, (_, i) => 'i/g/face_' + String(i).padStart(2, '0') + '.svg');
 const TILE_WIDTH = 345;
 const TILE_HEIGHT = 390;
 // where a face sits on a tile frame (the top face of the tile)
@@ -29,7 +29,7 @@ function buildWelcomeScene(): Container {
     const body = new Sheet(fetch('i/g/tile.png') as SpriteImage, TILE_WIDTH, TILE_HEIGHT);
     body.frame = i === 2 ? 1 : 0;
     tile.addChild(body);
-    const top = new Sprite(fetch(FACES[face]) as SpriteImage);
+    const top = new Sprite(fetch(FACE_PATHS[face]) as SpriteImage);
     top.x = FACE_X;
     top.y = FACE_Y;
     tile.addChild(top);
@@ -94,15 +94,5 @@ export const game = declareManifest(
     redraw.dirtyOnce = true;
     socialStart();
   },
-  {
-    embed: ['i/g/undo.svg'],
-    fetch: [...FACES, 'i/g/whitestar.png', 'i/g/tile.png', 'i/g/particle.png', 'i/g/pattern.png'],
-    quick: [
-      ['String', 'state.v10'],
-      ['Int', 'tutorial.v1'],
-      ['Bool', 'sound.v1'],
-      ['Bool', 'music.v1'],
-      ['Bool', 'hints.v2'],
-    ],
-  },
+  GAME_MANIFEST,
 );

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { build } from 'esbuild';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
+import { launchBrowser, openPage } from './browser';
+import { readPng } from '../tools/art/readPng';
+// the build's own plugin, so the sheet gets the same encoded drawings as the game
+const pluginModule: string = '../tools/lib/embeddedAssets.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function buildSheet(): Promise<void> {
+  const { embeddedAssetsPlugin } = await import(pluginModule);
+  await build({
+    entryPoints: [join(root, 'src/game/demo/faceSheet.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2017', 'chrome61'],
+    outfile: join(root, 'dist', 'faceSheet.js'),
+    define: { __BUILD_SETTINGS__: '{}' },
+    plugins: [embeddedAssetsPlugin(root)],
+    logLevel: 'warning',
+  });
+  const style = readFileSync(join(root, 'src/page/style.css'), 'utf8');
+  writeFileSync(
+    join(root, 'dist', 'faces.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>' +
+      style +
+      '</style></head><body><canvas id="gameCanvas"></canvas><script src="faceSheet.js"></script></body></html>',
+  );
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  await buildSheet();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('tile faces', () => {
+  it('draws all 37 faces on tiles, each one different', async () => {
+    const { page, errors } = await openPage(browser, 'faces.html', { width: 1400, height: 900, deviceScaleFactor: 2 });
+    await page.waitForFunction(() => (window as any).__sheetReady === true, null, { timeout: 20_000 });
+    await page.waitForTimeout(100);
+    const out = join(root, 'out');
+    mkdirSync(out, { recursive: true });
+    const png = await page.screenshot({ path: join(out, 'faces-on-tiles.png') });
+    const shot = readPng(png);
+    // each tile's face area, cut from the screenshot: no two are the same picture
+    const ratio = await page.evaluate(() => (window as any).stage.ratio / 2);
+    const hashes = new Set<string>();
+    for (let i = 0; i < 37; i++) {
+      const x0 = Math.round((60 + (i % 10) * 295 + 34) * ratio);
+      const y0 = Math.round((90 + Math.floor(i / 10) * 430 + 37) * ratio);
+      const w = Math.round(222 * ratio);
+      const h = Math.round(260 * ratio);
+      const hash = createHash('sha1');
+      let inked = 0;
+      for (let y = y0; y < y0 + h; y++) {
+        for (let x = x0; x < x0 + w; x++) {
+          const o = (y * 2 * shot.width + x * 2) * 4;
+          const [r, g, b] = [shot.data[o], shot.data[o + 1], shot.data[o + 2]];
+          hash.update(Uint8Array.of(r, g, b));
+          if (r + g + b < 600) inked++;
+        }
+      }
+      expect(inked, 'face ' + i + ' shows a drawing').toBeGreaterThan(w * h * 0.03);
+      hashes.add(hash.digest('hex'));
+    }
+    expect(hashes.size).toBe(37);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
