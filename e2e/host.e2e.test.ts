@@ -104,6 +104,21 @@ describe('host bridge on the desktop stand-in', () => {
     await context.close();
   });
 
+  it('loads a sprite from an image address that a "down" listener makes interactive', async () => {
+    const { context, page, pageErrors } = await open();
+    const sprite = await page.evaluate(async () => {
+      const node = (window as any).__vesk.utils.asynchLoadImageFromPath('./i/g/tile.png');
+      const base = node.texture.baseTexture;
+      if (!base.valid) await new Promise((done) => base.once('loaded', done));
+      const before = node.eventMode;
+      node.on('down', () => undefined);
+      return { loaded: node.texture.width > 0, before, after: node.eventMode };
+    });
+    expect(sprite).toEqual({ loaded: true, before: 'auto', after: 'static' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('rejects a malformed answer, tries again a minute later and keeps the page running', async () => {
     await serveConfig('this is not JSON');
     const before = (await configRequests()).length;

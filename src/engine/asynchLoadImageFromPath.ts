@@ -1,12 +1,14 @@
 import { Sprite } from 'pixi.js-legacy';
+import { lazyAttachEvents } from './display/lazyAttachEvents';
+import './display/nodeEvents';
 
 /**
  * A renderer sprite whose image loads from the address in the background.
- * `prepare` readies it for pointer input (the engine's lazy attachment), so a
- * listener added later makes it interactive like any other node.
+ * It is prepared like the engine's own nodes, so a pointer listener added
+ * later makes it interactive.
  */
-export function asynchLoadImageFromPath(address: string, prepare?: (node: Sprite) => void): Sprite {
-  const sprite = Sprite.from(address);
-  if (prepare) prepare(sprite);
+export function asynchLoadImageFromPath(address: string, create: (address: string) => Sprite = (a) => Sprite.from(a)): Sprite {
+  const sprite = create(address);
+  lazyAttachEvents(sprite);
   return sprite;
 }

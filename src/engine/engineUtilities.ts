@@ -1,6 +1,8 @@
+import type { Sprite } from 'pixi.js-legacy';
 import { getHost } from '../host/index';
 import { orbiq } from '../page/orbiq';
 import { settings } from '../settings';
+import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { createLoadEmbedData } from './loadEmbedData';
 import { loadScript } from './loadScript';
 import { createNavigate } from './navigate';
@@ -8,9 +10,14 @@ import { createLoadConfig } from './remoteConfig';
 import { reportError } from './report';
 import { urlEncode, urlKeyVal } from './urlEncode';
 import { Vesk } from './Vesk';
+import type { VeskUtils } from './Vesk';
 import { waitForSDK } from './waitForSDK';
 
 declare module './Vesk' {
+  interface VeskUtils {
+    /** A renderer sprite loading its image from the address, ready for pointer listeners. */
+    asynchLoadImageFromPath(address: string): Sprite;
+  }
   interface VeskNamespace {
     /** Entries of the remote configuration file, once it has arrived. */
     remoteConfig: Record<string, unknown>;
@@ -78,4 +85,7 @@ export function installEngineUtilities(): void {
   });
   Vesk.waitForSDK = (name, callback) => waitForSDK(name, callback);
   Vesk.util = { urlKeyVal, urlEncode };
+  const vesk = Vesk as unknown as { utils?: Partial<VeskUtils> };
+  if (!vesk.utils) vesk.utils = {};
+  vesk.utils.asynchLoadImageFromPath = (address) => asynchLoadImageFromPath(address);
 }
