@@ -1,4 +1,5 @@
 import { ENG_FRZ_GRP } from '../const';
+import { failureMessage, whenLoaded } from '../preload/imageEvents';
 import { drawDecorations } from './drawDecorations';
 import type {
   BackgroundCallback,
@@ -172,23 +173,18 @@ export class StageBackground {
     const deps = this._deps;
     const image = deps.createImage();
     this._latestImage = image;
-    const loaded = () => {
-      image.removeEventListener('load', loaded);
-      image.removeEventListener('error', failed);
-      if (image !== this._latestImage) return;
-      deps.display.showPicture(image);
-      deps.markDirty();
-    };
-    const failed = (event: unknown) => {
-      image.removeEventListener('load', loaded);
-      image.removeEventListener('error', failed);
-      deps.markDirty();
-      const message = (event as { message?: unknown } | null)?.message;
-      const text = typeof message === 'string' && message !== '' ? message : 'the image could not be decoded';
-      deps.report('Failure to generate background: ' + text, event);
-    };
-    image.addEventListener('load', loaded);
-    image.addEventListener('error', failed);
+    whenLoaded(
+      image,
+      () => {
+        if (image !== this._latestImage) return;
+        deps.display.showPicture(image);
+        deps.markDirty();
+      },
+      (event) => {
+        deps.markDirty();
+        deps.report('Failure to generate background: ' + failureMessage(event), event);
+      },
+    );
     image.src = canvas.toDataURL('image/png');
     // only the decoded image keeps the pixels
     canvas.width = 1;

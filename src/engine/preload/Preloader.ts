@@ -1,7 +1,8 @@
 import type { JSGWrapper } from '../jsg/JSGWrapper';
 import type { JSGCanvas } from '../jsg/types';
-import { EMPTY_IMAGE_PATH, IMAGE_DECODE_FAILED, SOUND_PRELOAD_ERROR, SYSTEM_PREFERENCES } from './const';
+import { EMPTY_IMAGE_PATH, SOUND_PRELOAD_ERROR, SYSTEM_PREFERENCES } from './const';
 import { manifestOf } from './declareManifest';
+import { failureMessage, whenLoaded } from './imageEvents';
 import { PreloadCall } from './PreloadCall';
 import type {
   DataType,
@@ -222,27 +223,4 @@ export class Preloader {
 
 function isCanvas(picture: PreloadPicture): boolean {
   return (picture as JSGCanvas).isCanvas === true || typeof (picture as JSGCanvas).getContext === 'function';
-}
-
-/** Runs one of the two handlers, once, at the image's load or error. */
-function whenLoaded(image: HTMLImageElement, onLoad: () => void, onError: (error: unknown) => void): void {
-  const load = () => {
-    detach();
-    onLoad();
-  };
-  const error = (event: unknown) => {
-    detach();
-    onError(event);
-  };
-  const detach = () => {
-    image.removeEventListener('load', load);
-    image.removeEventListener('error', error);
-  };
-  image.addEventListener('load', load);
-  image.addEventListener('error', error);
-}
-
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : IMAGE_DECODE_FAILED;
 }
