@@ -1,3 +1,4 @@
+import { countTiles } from '../model/boardLayers';
 import { GRID_COLUMNS, GRID_ROWS, MAX_TILE_X, MAX_TILE_Y } from '../model/const';
 import type { MahjongLayer } from '../model/MahjongLayer';
 import type { SeededRandom } from '../../engine/seed';
@@ -54,9 +55,7 @@ export class LevelLayout {
   }
 
   tileCount(): number {
-    let count = 0;
-    for (const layer of this.layers) count += layer.tiles.length;
-    return count;
+    return countTiles(this.layers);
   }
 
   /** Centre lines on layer 0; answers false when they left an odd count. */

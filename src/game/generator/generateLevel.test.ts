@@ -131,6 +131,27 @@ describe('generated layouts', () => {
     }
   });
 
+  // the line of each kind of start-again, and the one about odd centre lines
+  const lineKinds = {
+    tooSmall: /^Level too small \(\d+ tiles on layer 2\), redo$/,
+    odd: /^Uneven amount of tiles, redo$/,
+    stuck: /^Non winnable game generated, start over :\)$/,
+    oddCentre: /^Initial placement added uneven number of tiles: \d+$/,
+  };
+  it.each([
+    [20000, 0, 'tooSmall'],
+    [20002, 2, 'odd'],
+    [20002, 1, 'stuck'],
+  ] as const)('log each start-again with its line (day %i difficulty %i: %s)', (day, complexity, kind) => {
+    const lines: string[] = [];
+    const level = generateLevel(day, complexity, { log: (line) => lines.push(line), random: lcg(day * 3 + complexity) });
+    const count = (pattern: RegExp) => lines.filter((line) => pattern.test(line)).length;
+    expect(lines.filter((line) => !Object.values(lineKinds).some((k) => k.test(line)))).toEqual([]);
+    expect(count(lineKinds[kind])).toBeGreaterThan(0);
+    expect(count(lineKinds.tooSmall) + count(lineKinds.odd)).toBe(level.layoutRestarts);
+    expect(count(lineKinds.stuck)).toBe(level.playRestarts);
+  });
+
   it('deal only the difficulty\'s faces, never 8, and at most the one special face of 27 to 32', () => {
     const sets = [CASUAL_FACES, NORMAL_FACES, CHALLENGING_FACES];
     const specials = new Set<number>();

@@ -25,6 +25,14 @@ function setup(tiles: Spec[], random: () => number = Math.random) {
   return { board, calls };
 }
 
+/** A seeded stand-in for the platform's random numbers. */
+function lcg(s: number): () => number {
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
 function snapshot(board: MahjongBoard): string[] {
   return board.layers.flatMap((l) => l.tiles.map((t) => `${t.positionX},${t.positionY},${t.positionZ}`)).sort();
 }
@@ -79,6 +87,17 @@ describe('free tiles', () => {
     expect(typesOf(shuffled)).toEqual(typesOf(ordered));
   });
 
+  it('shuffles into every order equally often', () => {
+    const { board } = setup([[0, 0, 0, 1], [4, 0, 0, 2], [8, 0, 0, 3]], lcg(7));
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 6000; i++) {
+      const order = board.getAllUnlockedTiles(true).map((t) => t.type).join('');
+      counts.set(order, (counts.get(order) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual(['123', '132', '213', '231', '312', '321']);
+    for (const n of counts.values()) expect(Math.abs(n - 1000)).toBeLessThan(150);
+  });
+
   it.each([
     ['one free tile', [[0, 0, 0, 1], [0, 0, 1, 2]] as Spec[], false],
     ['no tile at all', [] as Spec[], true],
@@ -105,6 +124,10 @@ describe('reshuffle', () => {
     expect(snapshot(board)).toEqual(before);
     expect(typesOf(board.layers[0].tiles)).toEqual([1, 1, 2, 2, 3, 4]);
     expect(hasFreePair(board)).toBe(true);
+    // free tiles come out of a zero-draw shuffle as (4,0) (0,4) (4,4) (0,0); the locked
+    // (2,0) shows the free face 1, which is handed along (4,0), (0,4) to (4,4)
+    const faces = board.layers[0].tiles.map((t) => `${t.positionX},${t.positionY}=${t.type}`).sort();
+    expect(faces).toEqual(['0,0=1', '0,4=4', '2,0=2', '2,4=2', '4,0=3', '4,4=1']);
   });
 
   it('deals the faces at random over the same positions', () => {
