@@ -21,7 +21,7 @@ export async function buildAll(options = {}) {
   const target = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
   if (target !== 'desktop' && target !== 'android') throw new Error('BUILD_TARGET must be "desktop" or "android", not ' + JSON.stringify(target));
   const buildSettings = JSON.parse(options.settings ?? process.env.BUILD_SETTINGS ?? '{}');
-  const minify = (options.minify ?? process.env.BUILD_MINIFY) !== '0';
+  const minify = options.minify ?? process.env.BUILD_MINIFY !== '0';
 
   const repo = repoStatus(root);
   const define = {

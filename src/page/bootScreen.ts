@@ -4,7 +4,7 @@
 // decoder and canvas pool).
 import { orbiq, type OrbiqGlobal } from './orbiq';
 import { installJSG, type JSGCanvas, type JSGRuntime } from '../engine/jsg';
-import { reportError } from '../engine/report';
+import { reportError, errorMessage } from '../engine/report';
 
 /** The logo as the build writes it (module "boot-logo"): a JSG picture and its dark swap. */
 export interface BootLogo {
@@ -247,7 +247,7 @@ function drawLogo(jsg: JSGRuntime, actions: string, cords: string): JSGCanvas {
     return jsg.getJSGImageWrapper('logo', actions, cords).draw(logoOptions) as JSGCanvas;
   } catch (error) {
     // the start-up goes on without a logo
-    reportError('Failure to generate image (JSG): logo - ' + (error instanceof Error ? error.message : String(error)), error);
+    reportError('Failure to generate image (JSG): logo - ' + errorMessage(error), error);
     const empty = jsg.getNewCanvasObject();
     empty.width = 1;
     empty.height = 1;

@@ -41,8 +41,10 @@ describe('chooseCohort', () => {
   const two = [block({ 'data-cohort-name': 'A', 'data-cohort-idx': '0' }), block({ 'data-cohort-name': 'B', 'data-cohort-idx': '1' })];
 
   it('forces a block by its exact name', () => {
-    const pick = (search: string) => chooseCohort({ blocks: two, experimentText: '{"name":"e"}', search, globalUserId: () => 'x' });
+    const uid = vi.fn(() => 'x');
+    const pick = (search: string) => chooseCohort({ blocks: two, experimentText: '{"name":"e"}', search, globalUserId: uid });
     expect(pick('?force-cohort=B')).toMatchObject({ cohortName: 'B', selectionReason: 'forced', cohortIdx: 1, cohortWeight: 100 });
+    expect(uid).not.toHaveBeenCalled();
     expect(pick('?force-cohort=b').selectionReason).toBe('user-id-random');
     expect(pick('?force-cohort=nobody').selectionReason).toBe('user-id-random');
   });
@@ -59,6 +61,22 @@ describe('chooseCohort', () => {
     const r = Math.abs(cohortHash('abcdefghijklmnopqrstuvwxy:')) % 200;
     expect(c.cohortName).toBe(r < 100 ? 'A' : 'B');
     expect(c.selectionReason).toBe('user-id-random');
+  });
+
+  it.each([
+    // r = |hash("exp:" + id)| mod 137, worked out apart from the code
+    ['u148', 29, 'A'],
+    ['u310', 30, 'B'],
+    ['u14', 36, 'B'],
+    ['u66', 37, 'C'],
+  ])('walks the weights 30, 7 and 100 in page order: id %s (r %d) gets %s', (uid, _r, name) => {
+    const three = [
+      block({ 'data-cohort-name': 'A', 'data-weight': '30' }),
+      block({ 'data-cohort-name': 'B', 'data-weight': '7abc' }),
+      block({ 'data-cohort-name': 'C', 'data-weight': '0' }),
+    ];
+    const c = chooseCohort({ blocks: three, experimentText: '{"name":"exp"}', search: '', globalUserId: () => uid });
+    expect(c).toMatchObject({ cohortName: name, selectionReason: 'user-id-random', cohortWeight: { A: 30, B: 7, C: 100 }[name] });
   });
 
   it('gives the same block for the same id on every load', () => {

@@ -1,4 +1,4 @@
-import { reportError } from '../engine/report';
+import { reportError, errorMessage } from '../engine/report';
 
 export interface Experiment {
   name?: string;
@@ -78,7 +78,7 @@ function parseJson(text: string | null, what: string): Record<string, unknown> {
     const value = JSON.parse(text ?? '');
     if (value && typeof value === 'object') return value as Record<string, unknown>;
   } catch (e) {
-    reportError('Unreadable ' + what + ': ' + (e instanceof Error ? e.message : String(e)), e);
+    reportError('Unreadable ' + what + ': ' + errorMessage(e), e);
     return {};
   }
   reportError('Unreadable ' + what + ': not an object');

@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest';
-import { readQueryKey, generateUID, getTLD, readUserIdCookie, userIdCookieText, channelOf, readAndRenewUserId, type CookieJar } from './earlyUtils';
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { runEarlyUtils, readQueryKey, generateUID, getTLD, readUserIdCookie, userIdCookieText, channelOf, readAndRenewUserId, type CookieJar } from './earlyUtils';
 import type { PlatformFlags } from './platformFlags';
+import { orbiq, page } from './orbiq';
 
 describe('readQueryKey', () => {
   it.each([
@@ -101,5 +102,30 @@ describe('channelOf', () => {
     [{ hago: true }, 'hago'],
   ])('%j gives %s', (f, channel) => {
     expect(channelOf(flags(f))).toBe(channel);
+  });
+});
+
+describe('runEarlyUtils', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete page.__ORBIQ;
+    delete page.androidWrapper;
+  });
+
+  it('keeps the launch address of page start and builds the flags from it', () => {
+    const loc = { href: 'https://g.test/?locale=de&androidStore=samsung', hostname: 'g.test', protocol: 'https:' };
+    vi.stubGlobal('location', loc);
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 11) Version/4.0 Chrome/96.0 Mobile Safari/537.36' });
+    const win = {} as { self?: unknown; top?: unknown };
+    win.self = win.top = win;
+    vi.stubGlobal('window', win);
+    page.androidWrapper = true;
+    orbiq().buildTimePlatform = 'android-web';
+    runEarlyUtils();
+    loc.href = 'https://g.test/?locale=fr';
+    const o = orbiq();
+    expect(o.getQueryString('locale')).toBe('de');
+    expect(o.platformIs).toMatchObject({ 'android-web': true, android: true, androidWrapper: true, samsungAppStore: true, iframed: false });
+    expect(o.getChannel()).toBe('samsung_galaxy_store');
   });
 });

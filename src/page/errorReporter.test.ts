@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { parseStack, deriveReport, makeErrorHandler, initGoogle, type ReportTargets } from './errorReporter';
+import { parseStack, deriveReport, makeErrorHandler, initGoogle, installErrorReporter, type ReportTargets } from './errorReporter';
+import { settings } from '../settings';
 import { page } from './orbiq';
 
 const identity = { id: 'mahjong', version: '1.11.2', build: '1110204' };
@@ -69,10 +70,54 @@ describe('error handler', () => {
   });
 });
 
+describe('page hooks', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    delete page.__ORBIQ;
+  });
+
+  it('reports script errors and rejections, a rejection without a reason as an empty object', () => {
+    vi.stubGlobal('window', {});
+    page.__ORBIQ = { startTime: 0, cohort: () => ({ configJs: identity }) };
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installErrorReporter();
+    const win = window as unknown as { onerror: (...a: unknown[]) => unknown; onunhandledrejection: (e: unknown) => unknown };
+    const error = new Error('boom');
+    expect(win.onerror('boom', 'g.js', 1, 2, error)).toBeUndefined();
+    expect(consoleError).toHaveBeenLastCalledWith('JavaScript Error', 'boom: g.js: 1: 2', error);
+    for (const reason of [undefined, 0, '', false]) {
+      consoleError.mockClear();
+      win.onunhandledrejection({ reason });
+      expect(consoleError).toHaveBeenCalledWith('Promise Error', expect.stringMatching(/^\[object Object\]: /), {});
+    }
+  });
+});
+
 describe('initGoogle', () => {
   afterEach(() => {
     delete page.ga;
     delete page.gax;
+    delete page.gaAppInfo;
+    delete page.gaPath;
+    delete page.__ORBIQ;
+  });
+
+  it('sets the app information, creates both trackers and sends the first page view', () => {
+    const calls: unknown[][] = [];
+    page.ga = (...a: unknown[]) => void calls.push(['ga', ...a]);
+    page.gax = (...a: unknown[]) => void calls.push(['gax', ...a]);
+    page.gaAppInfo = { appId: 'com.orbiq.mahjong' };
+    page.gaPath = 'mahjong/1.11.2/';
+    page.__ORBIQ = { cohort: () => ({ configJs: { gaId: '', gaGameId: 'UA-GAME' } }) };
+    initGoogle();
+    expect(calls).toEqual([
+      ['ga', 'set', page.gaAppInfo],
+      ['ga', 'create', settings.defaultGaId, 'auto', page.gaAppInfo],
+      ['ga', 'create', 'UA-GAME', 'auto', 'game', page.gaAppInfo],
+      ['gax', 'require', 'displayfeatures'],
+      ['gax', 'send', 'pageview', 'mahjong/1.11.2/'],
+    ]);
   });
 
   it('makes both functions do nothing when a host page removed ga', () => {

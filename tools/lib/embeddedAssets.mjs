@@ -7,6 +7,9 @@ import { importTs } from './importTs.mjs';
 export function embeddedAssetsPlugin(root) {
   let cached = null;
   let logo = null;
+  let jsgTool = null;
+  // both modules come from the same tool: bundle and import it once per build
+  const loadJsgTool = () => (jsgTool ??= importTs(join(root, 'tools', 'jsg', 'index.ts')));
   return {
     name: 'embedded-assets',
     setup(b) {
@@ -14,7 +17,7 @@ export function embeddedAssetsPlugin(root) {
       b.onResolve({ filter: /^boot-logo$/ }, () => ({ path: 'boot-logo', namespace: 'boot-logo' }));
       b.onLoad({ filter: /.*/, namespace: 'boot-logo' }, async () => {
         if (!logo) {
-          const { buildBootLogo } = await importTs(join(root, 'tools', 'jsg', 'index.ts'));
+          const { buildBootLogo } = await loadJsgTool();
           logo = buildBootLogo(join(root, 'art'));
         }
         return { contents: logo, loader: 'js', resolveDir: root };
@@ -25,7 +28,7 @@ export function embeddedAssetsPlugin(root) {
           if (!existsSync(tool)) {
             cached = 'export default {};';
           } else {
-            const { buildEmbeddedAssets } = await importTs(tool);
+            const { buildEmbeddedAssets } = await loadJsgTool();
             cached = buildEmbeddedAssets(join(root, 'art'));
           }
         }

@@ -1,6 +1,6 @@
 // Node 20 cannot import TypeScript: bundle the entry for Node and import the result.
 import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, dirname, basename } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -10,15 +10,20 @@ const cacheDir = join(root, 'node_modules', '.cache', 'ts-tools');
 export async function importTs(entry) {
   mkdirSync(cacheDir, { recursive: true });
   const outfile = join(cacheDir, basename(entry).replace(/\.ts$/, '') + '-' + process.pid + '-' + Date.now() + '.mjs');
-  await build({
-    entryPoints: [entry],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'error',
-  });
-  return import(pathToFileURL(outfile).href);
+  try {
+    await build({
+      entryPoints: [entry],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      logLevel: 'error',
+    });
+    return await import(pathToFileURL(outfile).href);
+  } finally {
+    // once imported the module lives in memory; left behind, every build would add a file
+    rmSync(outfile, { force: true });
+  }
 }

@@ -1,0 +1,1 @@
+export function importTs(entry: string): Promise<Record<string, unknown>>;
