@@ -4,48 +4,9 @@ import { installAndroidBinding } from './androidBinding';
 import { createHostCore } from './hostCore';
 import type { HttpRequest } from './tools';
 import type { HostObject, Margins } from './types';
+import { ManualClock } from '../engine/ManualClock';
 
-/** Timers that run only when the test moves the clock. */
-export class ManualClock {
-  time = 1_700_000_000_000;
-  private _timers: Array<{ id: number; at: number; fn: () => void; every?: number }> = [];
-  private _next = 1;
-
-  now = () => this.time;
-
-  setTimeout = (fn: () => void, ms: number): number => {
-    const id = this._next++;
-    this._timers.push({ id, at: this.time + ms, fn });
-    return id;
-  };
-
-  setInterval = (fn: () => void, ms: number): number => {
-    const id = this._next++;
-    this._timers.push({ id, at: this.time + ms, fn, every: ms });
-    return id;
-  };
-
-  clear = (id: unknown): void => {
-    this._timers = this._timers.filter((t) => t.id !== id);
-  };
-
-  get pending(): number {
-    return this._timers.length;
-  }
-
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const due = this._timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every) due.at += due.every;
-      else this._timers = this._timers.filter((t) => t !== due);
-      due.fn();
-    }
-    this.time = end;
-  }
-}
+export { ManualClock };
 
 /** An HTTP request that the test completes by hand. */
 export class FakeRequest implements HttpRequest {

@@ -3,44 +3,7 @@ import { bootLayout, isDarkTheme, startBootScreen, type BootLogo, type BootTimer
 import { FakeCanvas } from '../engine/jsg/fakeCanvas';
 import { createJSGRuntime } from '../engine/jsg/jsgRuntime';
 import { CanvasPool } from '../engine/jsg/CanvasPool';
-
-/** Wall-clock timers stepped by hand. */
-class TestClock implements BootTimers {
-  now = 0;
-  private _next = 1;
-  private readonly _jobs = new Map<number, { at: number; every: number; fn: () => void }>();
-  setInterval(fn: () => void, ms: number) {
-    this._jobs.set(this._next, { at: this.now + ms, every: ms, fn });
-    return this._next++;
-  }
-  setTimeout(fn: () => void, ms: number) {
-    this._jobs.set(this._next, { at: this.now + ms, every: 0, fn });
-    return this._next++;
-  }
-  clearInterval(id: unknown) {
-    this._jobs.delete(id as number);
-  }
-  clearTimeout(id: unknown) {
-    this._jobs.delete(id as number);
-  }
-  run(ms: number) {
-    const end = this.now + ms;
-    for (;;) {
-      let due: [number, { at: number; every: number; fn: () => void }] | undefined;
-      for (const entry of this._jobs) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
-      if (!due) break;
-      const [id, job] = due;
-      this.now = job.at;
-      if (job.every) job.at += job.every;
-      else this._jobs.delete(id);
-      job.fn();
-    }
-    this.now = end;
-  }
-  get pending() {
-    return this._jobs.size;
-  }
-}
+import { ManualClock } from '../engine/ManualClock';
 
 class FakeElement {
   readonly style: Record<string, string> = {};
@@ -65,7 +28,7 @@ class FakeElement {
 const LOGO: BootLogo = { actions: '6nmlo', cords: ';4;2' + "'" + ':P:P:P' + ":a:a:b:b", lightRun: ':P:P:P', darkRun: '=U=U=U' };
 
 function setup(opts: { search?: string; prefersDark?: boolean; width?: number; height?: number; instant?: boolean; logo?: BootLogo } = {}) {
-  const clock = new TestClock();
+  const clock = new ManualClock(0);
   const body = new FakeElement('body');
   const canvases: FakeCanvas[] = [];
   const root = { clientWidth: opts.width ?? 1000, clientHeight: opts.height ?? 600 };
@@ -148,10 +111,10 @@ describe('boot layout', () => {
     const t = setup();
     const style = t.logo?.style ?? {};
     style.left = 'untouched';
-    t.clock.run(50);
+    t.clock.advance(50);
     expect(style.left).toBe('untouched');
     t.root.clientWidth = 800;
-    t.clock.run(50);
+    t.clock.advance(50);
     expect(style.left).toBe('220px');
   });
 });
@@ -160,11 +123,11 @@ describe('boot progress', () => {
   it('creeps towards half without progress, the bar trailing it', () => {
     const t = setup();
     const at = () => [Math.round(t.boot.completed * 100), t.fill?.style.width];
-    t.clock.run(1000);
+    t.clock.advance(1000);
     expect(at()).toEqual([9, '5%']);
-    t.clock.run(4000);
+    t.clock.advance(4000);
     expect(at()).toEqual([32, '29%']);
-    t.clock.run(5000);
+    t.clock.advance(5000);
     expect(at()).toEqual([43, '42%']);
   });
 
@@ -177,7 +140,7 @@ describe('boot progress', () => {
     expect(t.boot.completed).toBe(0.75);
     const shown: number[] = [];
     for (let i = 0; i < 60; i++) {
-      t.clock.run(50);
+      t.clock.advance(50);
       shown.push(parseInt(t.fill?.style.width ?? '', 10));
     }
     expect(shown.every((v, i) => i === 0 || v >= shown[i - 1])).toBe(true);
@@ -186,21 +149,21 @@ describe('boot progress', () => {
 
   it('shows the bar after half a second', () => {
     const t = setup();
-    t.clock.run(499);
+    t.clock.advance(499);
     expect(t.bar?.style.display).toBeUndefined();
-    t.clock.run(1);
+    t.clock.advance(1);
     expect(t.bar?.style.display).toBe('block');
   });
 
   it('htmlclean before the half second removes the layer, stops the timers and frees the logo', () => {
     const t = setup();
-    t.clock.run(200);
+    t.clock.advance(200);
     t.boot.htmlclean();
     expect(t.body.children).toEqual([]);
     expect(o().gameIsLoaded).toBe(true);
     expect(t.clock.pending).toBe(0);
     expect([t.logo?.width, t.logo?.height]).toEqual([1, 1]);
-    t.clock.run(1000);
+    t.clock.advance(1000);
     expect(t.bar?.style.display).toBeUndefined();
     expect(() => t.boot.htmlclean()).not.toThrow();
   });
@@ -221,7 +184,7 @@ describe('boot start-up pieces', () => {
     const t = setup({ instant: true });
     expect(t.body.children).toEqual([]);
     t.boot.htmlprogress(4, 1);
-    t.clock.run(100);
+    t.clock.advance(100);
     expect(t.boot.completed).toBeGreaterThan(0.25);
     t.boot.htmlclean();
     expect(o().gameIsLoaded).toBe(true);

@@ -1,31 +1,6 @@
 import { describe, it, expect } from 'vitest';
+import { ManualClock } from '../engine/ManualClock';
 import { createTelemetryClient, compressFields, localClientTime, TelemetryStorage, type TelemetryEnv, type TelemetryRecord } from './telemetry';
-
-/** A hand-stepped clock with wall-clock-like timers. */
-function fakeClock(start = 1_700_000_000_000) {
-  let now = start;
-  let seq = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  return {
-    now: () => now,
-    setTimeout: (fn: () => void, ms: number) => {
-      timers.set(++seq, { at: now + ms, fn });
-      return seq;
-    },
-    clearTimeout: (h: unknown) => void timers.delete(h as number),
-    advance(ms: number) {
-      const end = now + ms;
-      for (;;) {
-        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
-        if (!due) break;
-        timers.delete(due[0]);
-        now = due[1].at;
-        due[1].fn();
-      }
-      now = end;
-    },
-  };
-}
 
 interface Sent {
   transport: string;
@@ -34,7 +9,7 @@ interface Sent {
 }
 
 function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean; post?: boolean; cookies?: string } = {}) {
-  const clock = fakeClock();
+  const clock = new ManualClock();
   const sent: Sent[] = [];
   const statuses = [...(opts.statuses ?? [])];
   let cookieText = opts.cookies ?? '';
@@ -42,7 +17,7 @@ function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean
     now: clock.now,
     random: () => 0.5,
     setTimeout: clock.setTimeout,
-    clearTimeout: clock.clearTimeout,
+    clearTimeout: clock.clear,
     storage: new TelemetryStorage(null),
     cookies: { get: () => cookieText, set: (t) => void (t.startsWith('_orbiq=') && (cookieText = t.split(';')[0])) },
     host: 'game.test',

@@ -6,7 +6,7 @@ import type { JSGWrapper } from '../../src/engine/jsg/JSGWrapper';
 import type { EmbeddedAsset } from '../../src/engine/jsg/types';
 import { FakeCanvas } from '../../src/engine/preload/FakeCanvas';
 import { FakeImage } from '../../src/engine/preload/FakeImage';
-import { ManualClock } from '../../src/engine/preload/ManualClock';
+import { ManualClock } from '../../src/engine/ManualClock';
 import type { PreloaderDeps, ProgressRegistration } from '../../src/engine/preload/types';
 import { checkBundleCoverage, checkModuleManifest, stripComments } from './checkManifest';
 import { shopModule } from './fixtures/shop/shopModule';

@@ -4,7 +4,7 @@ import type { EmbeddedAsset } from '../jsg/types';
 import { declareManifest } from './declareManifest';
 import { FakeCanvas } from './FakeCanvas';
 import { FakeImage } from './FakeImage';
-import { ManualClock } from './ManualClock';
+import { ManualClock } from '../ManualClock';
 import { Preloader } from './Preloader';
 import type { ModuleManifest, PreloaderDeps, PreloadStep } from './types';
 
