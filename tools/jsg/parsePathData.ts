@@ -59,12 +59,13 @@ export function parsePathData(d: string): Path {
     do {
       const x = (v: number) => (rel ? current[0] + v : v);
       const y = (v: number) => (rel ? current[1] + v : v);
+      // array elements are evaluated left to right, so x is read before y
+      const point = (): Point => [x(number()), y(number())];
       let nextCubic: Point | undefined;
       let nextQuad: Point | undefined;
       switch (cmd) {
         case 'm': {
-          const p: Point = [x(number()), 0];
-          p[1] = y(number());
+          const p = point();
           if (first) {
             current = p;
             startPoint = p;
@@ -87,39 +88,31 @@ export function parsePathData(d: string): Path {
           push({ kind: 'L', to: [current[0], y(number())] });
           break;
         case 'c': {
-          const c1: Point = [x(number()), 0];
-          c1[1] = y(number());
-          const c2: Point = [x(number()), 0];
-          c2[1] = y(number());
-          const to: Point = [x(number()), 0];
-          to[1] = y(number());
+          const c1 = point();
+          const c2 = point();
+          const to = point();
           push({ kind: 'C', c1, c2, to });
           nextCubic = c2;
           break;
         }
         case 's': {
           const c1: Point = lastCubic ? [2 * current[0] - lastCubic[0], 2 * current[1] - lastCubic[1]] : current;
-          const c2: Point = [x(number()), 0];
-          c2[1] = y(number());
-          const to: Point = [x(number()), 0];
-          to[1] = y(number());
+          const c2 = point();
+          const to = point();
           push({ kind: 'C', c1, c2, to });
           nextCubic = c2;
           break;
         }
         case 'q': {
-          const c: Point = [x(number()), 0];
-          c[1] = y(number());
-          const to: Point = [x(number()), 0];
-          to[1] = y(number());
+          const c = point();
+          const to = point();
           push({ kind: 'Q', c, to });
           nextQuad = c;
           break;
         }
         case 't': {
           const c: Point = lastQuad ? [2 * current[0] - lastQuad[0], 2 * current[1] - lastQuad[1]] : current;
-          const to: Point = [x(number()), 0];
-          to[1] = y(number());
+          const to = point();
           push({ kind: 'Q', c, to });
           nextQuad = c;
           break;
@@ -130,8 +123,7 @@ export function parsePathData(d: string): Path {
           const rotation = number();
           const large = flag();
           const sweep = flag();
-          const to: Point = [x(number()), 0];
-          to[1] = y(number());
+          const to = point();
           const from = current;
           const curves = arcToCurves(from, rx, ry, rotation, large, sweep, to);
           for (const s of curves) push(s);
