@@ -3,6 +3,7 @@ import { MahjongBoard } from '../model/MahjongBoard';
 import { MahjongTile } from '../model/MahjongTile';
 import type { PlayTile } from '../model/tileTypes';
 import { CASUAL_FACES, CHALLENGING_FACES, NORMAL_FACES } from './const';
+import { seed } from '../../engine/seed';
 import { generateGame, generateLevel } from './generateLevel';
 import type { GameBoardTarget, GeneratedLevel } from './generateLevel';
 
@@ -210,12 +211,17 @@ describe('generateGame', () => {
     (globalThis as { onerror?: unknown }).onerror = (...args: unknown[]) => reports.push(args);
     const { board, target: t, calls } = target();
     t.layers[0].addTile(0, 0, 3);
-    // day 20635 at "challenging" needs 14 new layouts
-    expect(generateGame(t, 20635, 2, { ...quiet, maxStartsAgain: 13 })).toBeNull();
+    // day 20635 at "challenging" needs 14 new layouts; the simulated play deals its faces at random,
+    // so a fixed random source keeps its replays the same from run to run
+    const fixed = () => ({ ...quiet, random: seed(7) });
+    const needed = generateLevel(20635, 2, fixed());
+    expect(needed.layoutRestarts).toBe(14);
+    const total = needed.layoutRestarts + needed.playRestarts;
+    expect(generateGame(t, 20635, 2, { ...fixed(), maxStartsAgain: total - 1 })).toBeNull();
     expect(calls).toEqual(['clear', 'leaveTutorial']);
     expect(board.getTotalTileCount()).toBe(0);
     expect(reports).toHaveLength(1);
-    expect(String(reports[0][0])).toMatch(/^Level generation gave up after 13 starts-again \(day 20635, difficulty 2\)/);
-    expect(generateGame(t, 20635, 2, { ...quiet, maxStartsAgain: 14 })?.layoutRestarts).toBe(14);
+    expect(String(reports[0][0])).toMatch(new RegExp('^Level generation gave up after ' + (total - 1) + ' starts-again \\(day 20635, difficulty 2\\)'));
+    expect(generateGame(t, 20635, 2, { ...fixed(), maxStartsAgain: total })?.layoutRestarts).toBe(14);
   });
 });
