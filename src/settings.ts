@@ -34,6 +34,12 @@ export interface Settings {
   adMobAppIdiOS: string;
   adMobInterstitialIdiOS: string;
   fbAudienceInterstitialPlacementId: string;
+  /** The dialogs' built-in cross-promotion rows (web and Facebook only, so never shown on Android). */
+  crossPromoRows: ReadonlyArray<Readonly<Record<string, string>>>;
+  /** A web link holding this is not promoted on the Samsung Bixby platform. */
+  crossPromoBixbySkip: string;
+  /** Web host of the Android store, for "market://" links on the Samsung browser. */
+  androidStoreWebHost: string;
 }
 
 const defaults: Settings = {
@@ -60,6 +66,28 @@ const defaults: Settings = {
   adMobAppIdiOS: '',
   adMobInterstitialIdiOS: '',
   fbAudienceInterstitialPlacementId: '',
+  crossPromoRows: [
+    {
+      facebookImage: 'games.orbiq.example/promo/solitaire-banner.png',
+      facebookUrl: 'https://apps.facebook.com/orbiq-solitaire/',
+      webImage: 'games.orbiq.example/promo/solitaire-banner.png',
+      webUrl: 'https://solitaire.orbiq.example/',
+    },
+    {
+      facebookImage: 'games.orbiq.example/promo/sudoku-banner.png',
+      facebookUrl: 'https://apps.facebook.com/orbiq-sudoku/',
+      webImage: 'games.orbiq.example/promo/sudoku-banner.png',
+      webUrl: 'https://sudoku.orbiq.example/',
+    },
+    {
+      facebookImage: 'games.orbiq.example/promo/wordsearch-banner.png',
+      facebookUrl: 'https://apps.facebook.com/orbiq-wordsearch/',
+      webImage: 'games.orbiq.example/promo/wordsearch-banner.png',
+      webUrl: 'https://wordsearch.orbiq.example/',
+    },
+  ],
+  crossPromoBixbySkip: 'solitaire.orbiq',
+  androidStoreWebHost: 'play.google.com/store/apps',
 };
 
 export const settings: Settings = {

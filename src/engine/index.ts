@@ -25,3 +25,8 @@ export { safeCallback, __safeCallback_noop } from './safeCallback';
 export type { SafeCallback } from './safeCallback';
 export { __resolvePath } from './resolvePath';
 export { reportError, errorMessage } from './report';
+export { Container, Sprite, Sheet, Text2, Graphics, pointerTarget } from './display';
+export type { PointerEventData, SpriteImage, Text2Style } from './display';
+export { preload, embed, fetch, declareManifest } from './preload';
+export type { ModuleManifest } from './preload';
+export { isOpenableLink } from './navigate';

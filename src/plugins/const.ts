@@ -1,0 +1,59 @@
+// Dialog kit numbers: dialog units on the 800-unit card unless noted.
+
+export const CARD_WIDTH = 800;
+export const CARD_RADIUS = 35;
+export const CARD_START_HEIGHT = 800;
+/** The card takes at most 800 of these 900 units of the canvas width. */
+export const FIT_WIDTH = 900;
+/** Room kept beside the card's height when it is fitted between the margins. */
+export const FIT_MARGIN = 50;
+export const DIM_ALPHA = 0.6;
+export const DIM_SIZE = 200;
+export const SLIDE_SECONDS = 0.3;
+
+export const TEXT_COLOR = '#2c2c2c';
+export const WHITE = 0xffffff;
+
+export const BUTTON_COLOR = 0xf04e2b;
+export const BUTTON_HEIGHT = 165;
+export const MAIN_BUTTON_BORDER = 35;
+export const MAIN_BUTTON_FONT = 90;
+export const MIDDLE_BUTTON_FONT = 60;
+export const BUTTON_Y = 370;
+export const SOCIAL_BUTTON_Y = 405;
+
+export const GREEN = 0x71e096;
+export const BLUE = 0x719be0;
+export const SOCIAL_GREY = 0x475766;
+export const FEEDBACK_GREEN = 0x5ebc7e;
+export const REVIEW_GREY = 0xbbbbbb;
+export const FACEBOOK_BLUE = 0x3b5998;
+export const INSTALL_GREEN = 0x5fbc7e;
+
+/** The slider's stored choice: the last chosen slot plus 1, 0 for never. */
+export const SLIDER_KEY = 'modalSliderComplexity';
+export const SLIDER_LOCAL_KEY = 'modal.slider.complexity.v1';
+/** Stored value of a first-time player: "Normal". */
+export const SLIDER_DEFAULT = 2;
+export const SLOT_LEFT = [19, 273, 527] as const;
+export const SLOT_STOP = [148, 400, 655] as const;
+export const SLOT_WIDTH = 255;
+/** The tap rule: slot = (x + 387) / 258, x from the track's centre. */
+export const TRACK_HALF = 387;
+export const TAP_SLOT_WIDTH = 258;
+export const SNAP_DISTANCE = 30;
+export const SELECT_DISTANCE = 100;
+
+export const TOAST_MS = 3000;
+
+/** Highest start of the meta button rotation (a random fraction times 1337). */
+export const META_OFFSET_SPAN = 1337;
+
+export const TUTORIAL_WIDTH = 2000;
+export const TUTORIAL_HEIGHT = 400;
+export const TUTORIAL_RISE = 150;
+export const TUTORIAL_SECONDS = 0.5;
+
+export const SPINNER_GRACE_MS = 5;
+export const SPINNER_STEP_MS = 16;
+export const SPINNER_STEP_DEGREES = 4;

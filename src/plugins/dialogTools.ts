@@ -1,0 +1,31 @@
+import { Vesk } from '../engine';
+import { getModal } from './modalInstance';
+
+type Fn = (...args: unknown[]) => unknown;
+
+/** Calls a caller's callback when it is a function. */
+export function call(fn: unknown, ...args: unknown[]): void {
+  if (typeof fn === 'function') (fn as Fn)(...args);
+}
+
+/** The compiled-in `Config`, or an empty record before it exists. */
+export function pageConfig(): Record<string, unknown> {
+  return ((globalThis as { Config?: Record<string, unknown> }).Config ?? {}) as Record<string, unknown>;
+}
+
+/** A web-analytics event under the game's id (the page's `gax`). */
+export function gaxEvent(action: string): void {
+  call((globalThis as { gax?: unknown }).gax, 'send', 'event', pageConfig().id, action);
+}
+
+export function hideModal(callback?: unknown): void {
+  const modal = getModal();
+  if (modal) modal.hide(callback);
+  else call(callback);
+}
+
+/** Opens a link through the engine, which refuses anything but web and store addresses. */
+export function openLink(address: unknown, target?: string): void {
+  const navigate = (Vesk as unknown as { navigate?: (a: string, t?: string) => void }).navigate;
+  if (typeof navigate === 'function' && typeof address === 'string' && address) navigate(address, target);
+}

@@ -1,0 +1,56 @@
+import { declareManifest } from '../engine';
+import { AlertDialog } from './AlertDialog';
+import { AskRateGameModal } from './AskRateGameModal';
+import { FacebookLogin } from './FacebookLogin';
+import { GameEndModal } from './GameEndModal';
+import { GameOverModal } from './GameOverModal';
+import { InstallGameModal } from './InstallGameModal';
+import { MODAL_MANIFEST } from './manifests';
+import { startMetaChoices } from './metaButton';
+import { Modal } from './Modal';
+import { ModalButton } from './ModalButton';
+import { setModal } from './modalInstance';
+import { ModalOverlayContent } from './ModalOverlayContent';
+import { NewGameModal } from './NewGameModal';
+import { NewWinModal } from './NewWinModal';
+import { PictureButton } from './PictureButton';
+import { RateGameModal } from './RateGameModal';
+import { declareSliderSetting } from './sliderSetting';
+import { StartGameModal } from './StartGameModal';
+import { Toast } from './Toast';
+import { TryAgainModal } from './TryAgainModal';
+import { UIShadowLabel } from './UIShadowLabel';
+
+/** The kinds hung on the page's `Modal`, for code that reaches the kit through the global. */
+export const modalKinds = {
+  ModalButton,
+  PictureButton,
+  ModalOverlayContent,
+  NewWinModal,
+  GameOverModal,
+  NewGameModal,
+  RateGameModal,
+  FacebookLogin,
+  AskRateGameModal,
+  AlertDialog,
+  InstallGameModal,
+  GameEndModal,
+  StartGameModal,
+  Toast,
+  TryAgainModal,
+  UIShadowLabel,
+};
+
+export type ModalKit = Modal & typeof modalKinds;
+
+/** Makes the page's one dialog host `Modal` with its kinds, once. */
+export const modalModule = declareManifest(function modalModule() {
+  const page = globalThis as { Modal?: unknown };
+  if (page.Modal) return;
+  declareSliderSetting();
+  const modal = new Modal();
+  setModal(modal);
+  startMetaChoices();
+  Object.assign(modal, modalKinds);
+  page.Modal = modal;
+}, MODAL_MANIFEST);

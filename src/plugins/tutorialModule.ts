@@ -1,0 +1,15 @@
+import { declareManifest } from '../engine';
+import { TUTORIAL_MANIFEST } from './manifests';
+import { Tutorial } from './Tutorial';
+
+let tutorial: Tutorial | null = null;
+
+/** The page's tutorial panel host, once its module has run. */
+export function getTutorial(): Tutorial | null {
+  return tutorial;
+}
+
+export const tutorialModule = declareManifest(function tutorialModule() {
+  tutorial = new Tutorial();
+  (globalThis as { Tutorial?: unknown }).Tutorial = tutorial;
+}, TUTORIAL_MANIFEST);
