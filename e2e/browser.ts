@@ -26,6 +26,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Runs in the page before any of its scripts. */
   initScript?: string;
+  /** The browser's user agent, for pages that must see another platform. */
+  userAgent?: string;
 }
 
 export interface OpenedPage {
@@ -41,6 +43,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
     viewport: { width: options.width ?? 1000, height: options.height ?? 600 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);

@@ -44,7 +44,8 @@ const standin = createAndroidStandin({
   newId: randomId,
 });
 
-w.androidwrapper = { postMessage: (message: string) => standin.postMessage(message) };
+// the shares asked for are readable from the console (the real bridge object has only postMessage)
+w.androidwrapper = { postMessage: (message: string) => standin.postMessage(message), shareRequests: () => standin.shareRequests() };
 
 document.addEventListener('visibilitychange', () => {
   standin.sendEvent(document.hidden ? 'onPause' : 'onResume');

@@ -11,6 +11,7 @@ function setup() {
     ads: [] as Array<() => void>,
     closed: 0,
     opened: [] as string[],
+    sheets: [] as unknown[],
   };
   const fakeUi: StandinUi = {
     exitDialog: (_texts, choose) => {
@@ -20,6 +21,7 @@ function setup() {
     ad: (_kind, closed) => ui.ads.push(closed),
     closed: () => ui.closed++,
     openUrl: (url) => ui.opened.push(url),
+    shareSheet: (request) => ui.sheets.push(request),
   };
   const standin = createAndroidStandin({
     storage: {
@@ -118,5 +120,13 @@ describe('desktop stand-in of the app', () => {
     ui.ads[0]();
     flush();
     expect(delivered[1]).toEqual({ result: true, _callback: 'cb2' });
+  });
+
+  it('records each share request and shows its sheet', () => {
+    const { send, standin, ui } = setup();
+    send('android.sharelink', { dialogtitle: 'Share Mahjong!', title: 'Play Mahjong!', url: 'https://m.example/alc/' }, false);
+    const request = { dialogTitle: 'Share Mahjong!', title: 'Play Mahjong!', url: 'https://m.example/alc/' };
+    expect(standin.shareRequests()).toEqual([request]);
+    expect(ui.sheets).toEqual([request]);
   });
 });

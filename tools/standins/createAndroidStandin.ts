@@ -19,6 +19,13 @@ export interface ExitTexts {
   cancelTxt: string;
 }
 
+/** What the game asked the app's share sheet to offer. */
+export interface ShareRequest {
+  dialogTitle: string;
+  title: string;
+  url: string;
+}
+
 export interface StandinUi {
   /** Shows the exit prompt; `choose(true)` when the player confirms. Gives a function that takes it down. */
   exitDialog(texts: ExitTexts, choose: (confirmed: boolean) => void): () => void;
@@ -27,6 +34,8 @@ export interface StandinUi {
   /** The app has gone away after a confirmed exit. */
   closed(): void;
   openUrl(url: string): void;
+  /** Shows the share sheet for a request until the player closes it. */
+  shareSheet(request: ShareRequest): void;
 }
 
 export interface StandinEnv {
@@ -71,10 +80,13 @@ export interface AndroidStandin {
   exitPromptShowing(): boolean;
   /** The player leaves the exit prompt the way the back key does: cancelled. */
   cancelExitPrompt(): void;
+  /** Every share the game has asked for, oldest first. */
+  shareRequests(): ShareRequest[];
 }
 
 export function createAndroidStandin(env: StandinEnv): AndroidStandin {
   const listeners: Array<{ id: string; event: string }> = [];
+  const shares: ShareRequest[] = [];
   let exitChoice: ((confirmed: boolean) => void) | null = null;
 
   const answer = (id: unknown, fields: Record<string, unknown>, delay = 0) => {
@@ -155,6 +167,12 @@ export function createAndroidStandin(env: StandinEnv): AndroidStandin {
         );
         return;
       }
+      case 'android.sharelink': {
+        const request = { dialogTitle: String(args.dialogtitle ?? ''), title: String(args.title ?? ''), url: String(args.url ?? '') };
+        shares.push(request);
+        env.ui.shareSheet(request);
+        return;
+      }
       case 'android.openurl':
         env.ui.openUrl(String(args.url));
         return;
@@ -225,5 +243,6 @@ export function createAndroidStandin(env: StandinEnv): AndroidStandin {
     },
     exitPromptShowing: () => exitChoice !== null,
     cancelExitPrompt: () => exitChoice?.(false),
+    shareRequests: () => shares.map((r) => ({ ...r })),
   };
 }

@@ -1,4 +1,4 @@
-import type { ExitTexts, StandinUi } from './createAndroidStandin';
+import type { ExitTexts, ShareRequest, StandinUi } from './createAndroidStandin';
 
 /** How long a test ad stays up unless the player closes it first. */
 export const AD_SECONDS = 3;
@@ -60,6 +60,14 @@ export function createStandinOverlay(doc: Document, win: Pick<Window, 'open' | '
     closed() {
       const { card } = cover('closed');
       card.textContent = 'The app was closed. Reload the page to start it again.';
+    },
+    shareSheet(request: ShareRequest) {
+      const { cover: c, card } = cover('share-sheet');
+      card.appendChild(element(doc, 'div', 'font-weight:bold;margin-bottom:8px;', request.dialogTitle));
+      card.appendChild(element(doc, 'div', '', request.title));
+      card.appendChild(element(doc, 'div', 'margin-top:6px;color:#2e7d5b;word-break:break-all;', request.url));
+      card.appendChild(element(doc, 'div', 'margin-top:6px;font-size:13px;color:#777;', 'Share sheet of the desktop stand-in of the app'));
+      card.appendChild(button(doc, 'close-share', 'Close', '#777', () => c.remove()));
     },
     openUrl(url: string) {
       win.open(url, '_blank', 'noopener');
