@@ -182,6 +182,30 @@ describe('the day dialog in the browser', () => {
   });
 });
 
+describe('drawing on demand', () => {
+  it('draws no frame while a dialog rests, and leaves the text cache as it found it once the dialog has closed', async () => {
+    const { page, errors } = await openGame(1280, 720, 2);
+    const before = await page.evaluate(() => (window as any).Text2.cached_texts.size);
+    await showDialog(page, 'gameover');
+    const drawn = await page.evaluate(async () => {
+      const w = window as any;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      await frame();
+      let count = 0;
+      w.__vesk.on('afterRender', () => count++, { freezeGroup: '___e' });
+      for (let i = 0; i < 30; i++) await frame();
+      const atRest = count;
+      await new Promise((done) => w.Modal.hide(done));
+      await frame();
+      return atRest;
+    });
+    expect(drawn).toBe(0);
+    expect(await page.evaluate(() => (window as any).Text2.cached_texts.size)).toBe(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the share button', () => {
   it('opens the stand-in share sheet, which records the request and closes, and leaves for the calendar', async () => {
     const { page, errors } = await openGame(1280, 720, 2);

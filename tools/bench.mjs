@@ -1,5 +1,6 @@
 // npm run bench [-- --year=YYYY]: median and 99th percentile of one generateGame
-// (layout, simulated play and play tiles) over every day of a year, all three difficulties.
+// (layout, simulated play and play tiles) over every day of a year, all three difficulties;
+// then the dialog slide-in frame times in Chromium (tools/bench/dialogBench.mjs).
 import { build } from 'esbuild';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -40,3 +41,6 @@ try {
 } finally {
   rmSync(outfile, { force: true });
 }
+
+const { runDialogBench, reportDialogBench } = await import('./bench/dialogBench.mjs');
+reportDialogBench(await runDialogBench());

@@ -1,0 +1,85 @@
+// Frame times while a dialog slides in, measured inside the page from each
+// frame's "animate" to its "afterRender", at 1280 by 720 and device pixel
+// ratio 2 in headless Chromium; then the frames drawn while a dialog rests and
+// the text cache's size before a dialog and after it has closed.
+import { existsSync } from 'node:fs';
+import { buildAll } from '../build.mjs';
+import { startServer } from '../server.mjs';
+
+const SLIDES = 40;
+
+function chromiumPath() {
+  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (path && existsSync(path)) return path;
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+export async function runDialogBench() {
+  await buildAll({ target: 'desktop' });
+  const server = await startServer({});
+  const { chromium } = await import('playwright-core');
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__vesk && window.__vesk.initComplete === true, null, { timeout: 30000 });
+    return await page.evaluate(async (slides) => {
+      const V = window.__vesk;
+      const M = window.Modal;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+      let start = 0;
+      let drawn = 0;
+      let sliding = false;
+      const samples = [];
+      V.on('animate', () => (start = performance.now()), { freezeGroup: '___e' });
+      V.on('afterRender', () => {
+        drawn++;
+        if (sliding) samples.push(performance.now() - start);
+      }, { freezeGroup: '___e' });
+      const rests = () => M.isShowing && !M.isHiding && M._inner.y === M.fit().y;
+      const kinds = [
+        () => new M.GameOverModal(() => {}, () => {}),
+        () => new M.NewGameModal(() => {}, {}),
+        () => new M.RateGameModal(document.createElement('canvas'), 0x898cff),
+      ];
+      const textsBefore = window.Text2.cached_texts.size;
+      for (let i = 0; i < slides; i++) {
+        sliding = true;
+        M.show(kinds[i % kinds.length]());
+        while (!rests()) await frame();
+        sliding = false;
+        await new Promise((done) => M.hide(done));
+      }
+      // one more, to count the frames drawn while it rests
+      M.show(kinds[1]());
+      while (!rests()) await frame();
+      await frame();
+      drawn = 0;
+      for (let i = 0; i < 60; i++) await frame();
+      const drawnAtRest = drawn;
+      await new Promise((done) => M.hide(done));
+      await frame();
+      return { samples, drawnAtRest, textsBefore, textsAfter: window.Text2.cached_texts.size };
+    }, SLIDES);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function reportDialogBench(r) {
+  const sorted = [...r.samples].sort((a, b) => a - b);
+  const ms = (v) => v.toFixed(2) + ' ms';
+  console.log(`dialog slide-in, 1280 x 720 at device pixel ratio 2, ${sorted.length} frames over ${SLIDES} slides`);
+  console.log(`  median           ${ms(percentile(sorted, 50))}`);
+  console.log(`  95th percentile  ${ms(percentile(sorted, 95))}   (goal: under 8 ms)`);
+  console.log(`  slowest          ${ms(sorted[sorted.length - 1])}`);
+  console.log(`  frames drawn in 60 while a dialog rests: ${r.drawnAtRest}`);
+  console.log(`  text cache: ${r.textsBefore} rasters before the dialogs, ${r.textsAfter} after they closed`);
+}
