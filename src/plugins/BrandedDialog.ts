@@ -150,7 +150,7 @@ export class BrandedDialog extends Container implements ModalContent {
 
     this.cancelLabel = new UIShadowLabel(
       config.cancelButtonText ?? Translate('No thanks'),
-      { size: 40, weight: 300, fill: '#555555', maxWidth: 500 },
+      { font: FONT, size: 40, weight: 300, fill: '#555555', maxWidth: 500 },
       4,
       '#272727',
     );

@@ -10,6 +10,8 @@ import { ModalOverlayContent } from './ModalOverlayContent';
 import { NewGameModal } from './NewGameModal';
 import { NewWinModal, formatScore } from './NewWinModal';
 import { RateGameModal } from './RateGameModal';
+import { showBrandedModal } from './brandedModalModule';
+import { dialogRandom } from './dialogRandom';
 
 type Page = typeof globalThis & Record<string, unknown>;
 const page = globalThis as Page;
@@ -248,5 +250,55 @@ describe('meta button', () => {
     engine.track = { crossPromotionShow: shown };
     expect(new ModalOverlayContent().addMetaButton(0, {})).toBe(added);
     expect(shown).toHaveBeenCalledTimes(added ? 1 : 0);
+  });
+});
+
+describe('meta button sources', () => {
+  const android = { androidUrl: 'market://details?id=com.orbiq.a', androidImage: 'cdn.example/a.png' };
+  const web = { webUrl: 'https://b.example/play', webImage: 'cdn.example/b.png' };
+
+  /** The link the banner of the next meta button opens. */
+  function bannerLink(): unknown {
+    const opened: unknown[] = [];
+    engine.navigate = (link: unknown) => opened.push(link);
+    const c = new ModalOverlayContent();
+    if (!c.addMetaButton(0, {})) return null;
+    s.modal.show(c);
+    const banner = c.children[0] as unknown as { picture: { emit(name: string, data: unknown): void } };
+    banner.picture.emit('down', {});
+    return opened[0];
+  }
+
+  it.each([
+    ['the cross-promotion service before the remote rows', { android: true }, [android], [web], 'market://details?id=com.orbiq.a'],
+    ['the remote rows when the service has none', { android: true }, null, [android], 'market://details?id=com.orbiq.a'],
+    ['a Samsung browser opens a store link on the store web site', { android: true, samsungBrowser: true }, null, [android], 'https://play.google.com/store/apps/details?id=com.orbiq.a'],
+    ['the built-in rows on the open web, on Bixby without the skipped game and with the partner key', { samsungBixby: true }, null, [], 'https://wordsearch.orbiq.example/?samsung'],
+    ['no banner on Twitter', { twitter: true }, null, [web], null],
+  ])('%s', (_name, is, service, remote, link) => {
+    engine.is = is;
+    engine.crosspromo = { getConfig: () => (service ? { banner: service } : null) };
+    engine.remoteConfig = { crosspromoteConfig: remote };
+    dialogRandom.next = () => 0.5;
+    expect(bannerLink()).toBe(link);
+  });
+});
+
+describe('the branded dialog', () => {
+  it('takes its accept band and "No thanks" apart: each answers its own way, once, and hides', () => {
+    const answers: unknown[] = [];
+    showBrandedModal({ title: { text: 'Hello' }, cancelButtonText: 'No thanks' }, (ok: unknown) => answers.push(ok));
+    s.settle();
+    const noThanks = s.at(100 + 310, 920 + 20);
+    s.click(noThanks.x, noThanks.y);
+    s.click(noThanks.x, noThanks.y);
+    s.settle();
+    expect([answers, s.modal.isShowing]).toEqual([[false], false]);
+    showBrandedModal({}, (ok: unknown) => answers.push(ok));
+    s.settle();
+    const band = s.at(100 + 310, 820);
+    s.click(band.x, band.y);
+    s.settle();
+    expect([answers, s.modal.isShowing]).toEqual([[false, true], false]);
   });
 });
