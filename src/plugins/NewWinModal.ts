@@ -1,10 +1,11 @@
-import { ENG_FRZ_GRP, Tween, Text2 } from '../engine';
+import { ENG_FRZ_GRP, Tween } from '../engine';
 import type { Container } from '../engine';
 import { BUTTON_Y, GREEN, BLUE } from './const';
 import { oneOf } from './dialogRandom';
 import { call, gaxEvent } from './dialogTools';
 import type { MetaButtonConfig } from './metaButton';
 import type { ModalButton } from './ModalButton';
+import { ScoreLabel } from './ScoreLabel';
 import { ModalOverlayContent } from './ModalOverlayContent';
 import { Translate } from './Translate';
 import type { SoundLike } from './types';
@@ -34,26 +35,9 @@ interface CalendarDays {
   getCalendarViewDay(record: Record<string, unknown>): Container & { destroy?(): void };
 }
 
-/** The score shown with a "," between every group of three digits. */
-export function formatScore(value: number): string {
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** A text whose `score` shows as a whole number with thousands separators. */
-export class ScoreLabel extends Text2 {
-  private _score = 0;
-  get score(): number {
-    return this._score;
-  }
-  set score(value: number) {
-    this._score = value;
-    this.setText(formatScore(value));
-  }
-}
-
 /** The win dialog: the day's cell with its stars, the counted-up score, the meta button and the actions. */
 export class NewWinModal extends ModalOverlayContent {
-  readonly headline: Text2;
+  readonly headline: ReturnType<ModalOverlayContent['addHeadline']>;
   readonly dayCell: (Container & { destroy?(): void }) | null = null;
   readonly scoreLabel: ScoreLabel | null = null;
   readonly mainButton: ModalButton;

@@ -1,13 +1,8 @@
 // Test set-up for the dialog kit in Node: the fake canvas, a stage container
 // with real pointer input, the page's size globals, a fresh `Modal`, and
 // hand-driven ticks and frames. Not part of the game bundle.
-import { Vesk } from '../engine';
+import { PointerInput, StageContainer, Tween, Vesk, installRootRelays, preloadCache } from '../engine';
 import { fakeCanvas, installFakeCanvas, resetDisplayState } from '../engine/display/fakeDisplayCanvas';
-import { PointerInput } from '../engine/display/PointerInput';
-import { installRootRelays } from '../engine/display/rootRelays';
-import { preloadCache } from '../engine/preload';
-import { StageContainer } from '../engine/stage/StageContainer';
-import { Tween } from '../engine';
 import { Modal } from './Modal';
 import { setModal } from './modalInstance';
 import { dialogRandom } from './dialogRandom';

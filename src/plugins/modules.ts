@@ -1,6 +1,6 @@
 // The interface modules in their places in the start-up order. Each is the
 // least entry the start-up needs until its dialogs, menus or panels are built.
-import { declareManifest } from '../engine/preload';
+import { declareManifest } from '../engine';
 
 export { modalModule } from './modalModule';
 export { brandedModalModule } from './brandedModalModule';

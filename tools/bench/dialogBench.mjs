@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { buildAll } from '../build.mjs';
 import { startServer } from '../server.mjs';
 
-const SLIDES = 40;
+const SLIDES = 60;
 
 function chromiumPath() {
   for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
@@ -44,6 +44,7 @@ export async function runDialogBench() {
       }, { freezeGroup: '___e' });
       const rests = () => M.isShowing && !M.isHiding && M._inner.y === M.fit().y;
       const kinds = [
+        () => new M.NewWinModal({ seed: 20000, score: 123456, mainActionText: 'Play next level', mainActionCallback: () => {} }),
         () => new M.GameOverModal(() => {}, () => {}),
         () => new M.NewGameModal(() => {}, {}),
         () => new M.RateGameModal(document.createElement('canvas'), 0x898cff),
@@ -57,7 +58,7 @@ export async function runDialogBench() {
         await new Promise((done) => M.hide(done));
       }
       // one more, to count the frames drawn while it rests
-      M.show(kinds[1]());
+      M.show(kinds[2]());
       while (!rests()) await frame();
       await frame();
       drawn = 0;
