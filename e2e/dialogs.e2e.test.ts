@@ -182,6 +182,32 @@ describe('the day dialog in the browser', () => {
   });
 });
 
+describe('a window resize', () => {
+  it('re-fits and re-centres the showing card, its texts drawn at the new ratio', async () => {
+    const { page, errors } = await openGame(1280, 720, 2);
+    const h = await showDialog(page, 'gameover');
+    await page.setViewportSize({ width: 600, height: 300 });
+    await page.waitForFunction(() => (window as any).width === 600 && (window as any).height === 300);
+    await page.waitForFunction(() => {
+      const M = (window as any).Modal;
+      return M._inner.y === M.fit().y;
+    });
+    const card = await expectedCard(page, h);
+    expect(card.r).toBeLessThan(1);
+    const got = await page.evaluate(() => {
+      const M = (window as any).Modal;
+      const headline = M.content.children.find((c: any) => c.text !== undefined && String(c.text) === 'Game Over');
+      return { ratio: M.ratio, textRatio: headline.ratio, x: M._inner.position.x, y: M._inner.position.y, d: (window as any).__vesk.devicePixelRatio };
+    });
+    expect(got.ratio).toBeCloseTo(card.r, 9);
+    expect(got.textRatio).toBeCloseTo(card.r, 9);
+    expect(got.x / got.d).toBeCloseTo(card.left, 6);
+    expect(got.y / got.d).toBeCloseTo(card.top, 6);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('drawing on demand', () => {
   it('draws no frame while a dialog rests, and leaves the text cache as it found it once the dialog has closed', async () => {
     const { page, errors } = await openGame(1280, 720, 2);
