@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestClock } from './TestClock';
+import { TestClock, freshEngine, leaveEngine } from '../../testing';
 
 type Engine = typeof import('./index');
 let E: Engine;
@@ -8,12 +8,8 @@ let clock: TestClock;
 let counts: Record<string, number>;
 let drawn: number;
 
-beforeEach(async () => {
-  vi.resetModules();
-  E = await import('./index');
-  onerror = vi.fn();
-  (globalThis as { onerror?: unknown }).onerror = onerror;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
+  ({ E, onerror } = freshEngine());
   counts = { animate: 0, tick: 0, render: 0, afterRender: 0 };
   for (const name of Object.keys(counts)) E.Vesk.on(name, () => counts[name]++, { freezeGroup: E.ENG_FRZ_GRP });
   drawn = 0;
@@ -22,10 +18,7 @@ beforeEach(async () => {
   E.frameLoop.start(clock);
 });
 
-afterEach(() => {
-  delete (globalThis as { onerror?: unknown }).onerror;
-  vi.restoreAllMocks();
-});
+afterEach(leaveEngine);
 
 /** Ticks emitted by one frame `ms` after the last one. */
 function ticksIn(ms: number): number {

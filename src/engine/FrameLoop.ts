@@ -30,8 +30,10 @@ export class FrameLoop {
   draw: (() => void) | null = null;
 
   private readonly _opts: FrameLoopOptions;
-  private _source: FrameSource | null = null;
-  private _drawFailing = false;
+  /** @internal */
+  _source: FrameSource | null = null;
+  /** @internal */
+  _drawFailing = false;
   private readonly _frame = (): void => this.animate();
 
   constructor(options: FrameLoopOptions) {
@@ -106,4 +108,12 @@ export class FrameLoop {
       this._drawFailing = true;
     }
   }
+}
+
+/** The loop stopped, without a source or a drawing, as when made. */
+export function resetFrameLoop(loop: FrameLoop): void {
+  loop._source = null;
+  loop.before = 0;
+  loop.draw = null;
+  loop._drawFailing = false;
 }

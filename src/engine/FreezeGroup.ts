@@ -133,3 +133,11 @@ export class FreezeGroup {
     }
   }
 }
+
+/** Forgets every group, held call and handler id, as at start; the global group exists from the start. */
+export function resetFreezeGroups(): void {
+  FreezeGroup.groups.clear();
+  FreezeGroup.cachedEvents.length = 0;
+  FreezeGroup.nextHandlerId = 1;
+  FreezeGroup.get(GLB_GRP_NAME);
+}

@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestClock } from './TestClock';
+import { TestClock, freshEngine, leaveEngine } from '../../testing';
 
 type Engine = typeof import('./index');
 let E: Engine;
 let onerror: ReturnType<typeof vi.fn>;
 
-beforeEach(async () => {
-  vi.resetModules();
-  E = await import('./index');
-  onerror = vi.fn();
-  (globalThis as { onerror?: unknown }).onerror = onerror;
+beforeEach(() => {
+  ({ E, onerror } = freshEngine());
 });
 
-afterEach(() => {
-  delete (globalThis as { onerror?: unknown }).onerror;
-});
+afterEach(leaveEngine);
 
 /** Emits ticks and returns the tick numbers (from 1) at which `fired` grew. */
 function ticksUntil(n: number, fired: () => number): number[] {

@@ -74,3 +74,8 @@ export class Timeout implements FreezeHandler {
     engine.on('tick', Timeout.tick, { freezeGroup: ENG_FRZ_GRP });
   }
 }
+
+/** Drops every timer, as at start. */
+export function resetTimeouts(): void {
+  Timeout.timeouts.clear();
+}

@@ -194,6 +194,12 @@ export class Tween implements FreezeHandler {
   }
 }
 
+/** Drops every tween and the duration factor, as at start. */
+export function resetTweens(): void {
+  Tween.tweens.clear();
+  Tween.multiplier = 1;
+}
+
 function endOf(prop: TweenedProp): number {
   return typeof prop.end === 'function' ? prop.end() : prop.end;
 }

@@ -1,7 +1,8 @@
 import { DEF_GRP_NAME, GLB_GRP_NAME } from './const';
 import { Emitter } from './Emitter';
+import { clearListeners } from './events';
 import type { EventMethods } from './events';
-import { FrameLoop } from './FrameLoop';
+import { FrameLoop, resetFrameLoop } from './FrameLoop';
 import { FreezeGroup } from './FreezeGroup';
 import type { FreezeGroupNames } from './FreezeGroup';
 import { makeRand } from './rand';
@@ -90,3 +91,12 @@ export const frameLoop = new FrameLoop({
   tweenRunning: () => Tween.activeTweensCount() > 0,
   globalFrozen: () => FreezeGroup.isGlobalFrozen(),
 });
+
+/** The namespace as loaded: only the timers' and tweens' listeners, not dirty, the loop stopped. */
+export function resetVesk(): void {
+  clearListeners(Vesk);
+  Vesk.dirty = false;
+  Timeout.install(Vesk);
+  Tween.install(Vesk);
+  resetFrameLoop(frameLoop);
+}

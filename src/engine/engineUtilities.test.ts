@@ -1,12 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { Sprite as PixiSprite, Texture } from 'pixi.js-legacy';
-import { ManualClock, FakeRequest } from '../host/fakeHost';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { callbacksOf } from './display/lazyAttachEvents';
 import { installEngineUtilities } from './engineUtilities';
 import { createLoadEmbedData } from './loadEmbedData';
 import { Vesk } from './Vesk';
 import { waitForSDK } from './waitForSDK';
+import { FakeRequest, TestClock } from '../../testing';
 
 describe('asynchLoadImageFromPath', () => {
   it('is offered on utils of Vesk', () => {
@@ -76,17 +76,17 @@ describe('loadEmbedData', () => {
 
 describe('waitForSDK', () => {
   it('tests every 100 ms and calls back once, as soon as the global exists', () => {
-    const clock = new ManualClock();
+    const clock = new TestClock();
     const scope: Record<string, unknown> = {};
     let calls = 0;
     waitForSDK('FBInstant', () => calls++, scope, { setInterval: clock.setInterval, clearInterval: clock.clear });
-    clock.advance(1000);
+    clock.step(1000);
     expect(calls).toBe(0);
     scope.FBInstant = {};
-    clock.advance(99);
+    clock.step(99);
     expect(calls).toBe(0);
-    clock.advance(1);
-    clock.advance(1000);
+    clock.step(1);
+    clock.step(1000);
     expect([calls, clock.pending]).toEqual([1, 0]);
   });
 });

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshEngine, leaveEngine } from '../../testing';
 
 type Engine = typeof import('./index');
 let E: Engine;
 let onerror: ReturnType<typeof vi.fn>;
 
-beforeEach(async () => {
-  vi.resetModules();
-  E = await import('./index');
-  onerror = vi.fn();
-  (globalThis as { onerror?: unknown }).onerror = onerror;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
+  ({ E, onerror } = freshEngine());
 });
 
-afterEach(() => {
-  delete (globalThis as { onerror?: unknown }).onerror;
-  vi.restoreAllMocks();
-});
+afterEach(leaveEngine);
 
 describe('emit', () => {
   it('calls listeners in attachment order with the emitter as receiver, one call per attachment', () => {

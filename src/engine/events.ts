@@ -118,6 +118,11 @@ export function offEvent<T extends object>(target: T, name: string, callback?: E
   return target;
 }
 
+/** Removes every listener of the target at once, without the "eventRemoved" notices. */
+export function clearListeners(target: object): void {
+  listenersOf(target, false)?.clear();
+}
+
 export function emitEvent<T extends object>(target: T, name: string, data?: unknown): T {
   const list = listenersOf(target, false)?.get(name);
   if (!list || list.length === 0) return target;

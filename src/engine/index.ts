@@ -10,7 +10,6 @@ export type { VeskNamespace } from './Vesk';
 export { FrameLoop } from './FrameLoop';
 export type { FrameSource } from './FrameLoop';
 export { defaultFrameSource } from './frameSource';
-export { TestClock } from './TestClock';
 export { startFrameLoop } from './startFrameLoop';
 export { trackFrameSpeed } from './trackFrameSpeed';
 export { redraw } from './redraw';

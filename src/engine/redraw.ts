@@ -7,3 +7,9 @@ export interface RedrawFlags {
 }
 
 export const redraw: RedrawFlags = { dirty: false, dirtyOnce: false };
+
+/** Both flags down, as at start. */
+export function resetRedraw(): void {
+  redraw.dirty = false;
+  redraw.dirtyOnce = false;
+}

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { ManualClock } from '../host/fakeHost';
 import { createLoadConfig, platformSuffix, remoteConfigProblem, RETRY_MS, type RemoteConfigFlags } from './remoteConfig';
+import { TestClock } from '../../testing';
 
 function setup(options: { is?: RemoteConfigFlags; stage?: string } = {}) {
-  const clock = new ManualClock();
+  const clock = new TestClock();
   const requests: Array<{ path: string; ok: (d: unknown) => void; fail: () => void }> = [];
   const target: Record<string, unknown> = { kept: 'old', ads: { old: true } };
   const log: string[] = [];
@@ -50,14 +50,14 @@ describe('loadConfig', () => {
     const s = setup();
     s.loadConfig('mahjong');
     s.requests[0].fail();
-    s.clock.advance(RETRY_MS - 1);
+    s.clock.step(RETRY_MS - 1);
     expect(s.requests).toHaveLength(1);
-    s.clock.advance(1);
+    s.clock.step(1);
     expect(s.requests).toHaveLength(2);
     s.requests[1].fail();
-    s.clock.advance(RETRY_MS);
+    s.clock.step(RETRY_MS);
     s.requests[2].ok({});
-    s.clock.advance(RETRY_MS * 3);
+    s.clock.step(RETRY_MS * 3);
     expect([s.requests.length, s.loaded()]).toEqual([3, 1]);
     expect(s.requests[2].path).toMatch(/\?r=\d+$/);
     expect(s.requests[2].path).not.toBe(s.requests[0].path);
@@ -75,7 +75,7 @@ describe('loadConfig', () => {
     s.loadConfig('mahjong');
     s.requests[0].ok(answer);
     expect([s.target, s.loaded(), s.reports.length]).toEqual([{ kept: 'old', ads: { old: true } }, 0, 1]);
-    s.clock.advance(RETRY_MS);
+    s.clock.step(RETRY_MS);
     expect(s.requests).toHaveLength(2);
   });
 
@@ -91,7 +91,7 @@ describe('loadConfig', () => {
   it('with a stage outside live, gold, beta and rc fetches nothing and warns', () => {
     const s = setup({ stage: 'rt' });
     s.loadConfig('mahjong');
-    s.clock.advance(RETRY_MS * 2);
+    s.clock.step(RETRY_MS * 2);
     expect([s.requests, s.loaded(), s.target]).toEqual([[], 0, { kept: 'old', ads: { old: true } }]);
     expect(s.log).toContain('warn: Skipping ad config loading, because of Config.stage');
   });

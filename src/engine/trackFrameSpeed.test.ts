@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TestClock } from './TestClock';
 import { trackFrameSpeed } from './trackFrameSpeed';
+import { TestClock } from '../../testing';
 
 function sample(frameMs: number, sink: Parameters<typeof trackFrameSpeed>[1]): TestClock {
   const clock = new TestClock(5000);

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
-import { makeFakeHost } from './fakeHost';
 import { VeskData, type DataRemote } from './VeskData';
 import { PREFERENCE_READ_TIMEOUT_MS } from './const';
+import { makeFakeHost } from '../../testing';
 
 /** A store over a fake host whose native side the test answers by hand. */
 function setup() {
@@ -104,7 +104,7 @@ describe('declaring keys', () => {
   it('a read the app never answers runs on the default without overwriting the stored value', () => {
     const { store, clock, writes, events } = setup();
     store.addString('calendar', { default: '' });
-    clock.advance(PREFERENCE_READ_TIMEOUT_MS);
+    clock.step(PREFERENCE_READ_TIMEOUT_MS);
     expect(store.calendar).toBe('');
     store.save();
     expect([writes(), events]).toEqual([[], []]);
@@ -170,17 +170,17 @@ describe('saving', () => {
     answer('n', 0, true);
     store._init();
     store.n = 1;
-    clock.advance(4999);
+    clock.step(4999);
     expect(events).toHaveLength(0);
-    clock.advance(1);
+    clock.step(1);
     expect(events).toHaveLength(1);
     store.setSaveInterval(1000);
     store.n = 2;
-    clock.advance(1000);
+    clock.step(1000);
     expect(events).toHaveLength(2);
     store.setSaveInterval(0);
     store.n = 3;
-    clock.advance(60000);
+    clock.step(60000);
     expect(events).toHaveLength(2);
     expect(clock.pending).toBe(0);
   });

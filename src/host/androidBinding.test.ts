@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { installAndroidBinding } from './androidBinding';
 import { createHostCore } from './hostCore';
-import { makeFakeHost } from './fakeHost';
 import type { ExitAction, HostObject } from './types';
+import { makeFakeHost } from '../../testing';
 
 const strip = (m: string) => m.replace(/"_callback":"[^"]*",/, '');
 

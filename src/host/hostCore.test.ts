@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { makeFakeHost, FakeRequest } from './fakeHost';
+import { FakeRequest, makeFakeHost } from '../../testing';
 
 describe('Host.call', () => {
   it('sends the caller fields first, then _callback, then _method, and changes args in place', () => {

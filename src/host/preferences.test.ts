@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { makeFakeHost } from './fakeHost';
 import { PREFERENCE_READ_TIMEOUT_MS } from './const';
+import { makeFakeHost } from '../../testing';
 
 describe('quick accessors', () => {
   it('give false, 0, 0 and "" for a key never read nor set', () => {
@@ -70,9 +70,9 @@ describe('typed reads', () => {
     const { host, reply, clock, reports } = makeFakeHost();
     const got: unknown[] = [];
     host.Preferences.GetBool('vesk.muteSound.v4', (...a) => got.push(a));
-    clock.advance(PREFERENCE_READ_TIMEOUT_MS - 1);
+    clock.step(PREFERENCE_READ_TIMEOUT_MS - 1);
     expect(got).toEqual([]);
-    clock.advance(1);
+    clock.step(1);
     expect(got).toEqual([[false, false, true]]);
     expect(reports).toEqual(['Preference read timed out: vesk.muteSound.v4']);
     reply({ result: true, keyFound: true });
@@ -85,7 +85,7 @@ describe('typed reads', () => {
     const got: unknown[] = [];
     host.Preferences.GetFloat('f', (...a) => got.push(a));
     reply({ result: 1.5, keyFound: true });
-    clock.advance(PREFERENCE_READ_TIMEOUT_MS * 2);
+    clock.step(PREFERENCE_READ_TIMEOUT_MS * 2);
     expect(got).toEqual([[1.5, true]]);
     expect(reports).toEqual([]);
     expect(clock.pending).toBe(0);

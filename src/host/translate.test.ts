@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { makeFakeHost } from './fakeHost';
 import { spliceReplacements } from './spliceReplacements';
 import { LocalizedString } from './LocalizedString';
 import { createLocalize } from './localize';
+import { makeFakeHost } from '../../testing';
 
 const registry = {
   da: {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootLayout, isDarkTheme, startBootScreen, type BootLogo, type BootTimers } from './bootScreen';
-import { FakeCanvas } from '../engine/jsg/fakeCanvas';
 import { createJSGRuntime } from '../engine/jsg/jsgRuntime';
 import { CanvasPool } from '../engine/jsg/CanvasPool';
-import { ManualClock } from '../engine/ManualClock';
+import { RecordingCanvas, TestClock } from '../../testing';
 
 class FakeElement {
   readonly style: Record<string, string> = {};
@@ -28,16 +27,16 @@ class FakeElement {
 const LOGO: BootLogo = { actions: '6nmlo', cords: ';4;2' + "'" + ':P:P:P' + ":a:a:b:b", lightRun: ':P:P:P', darkRun: '=U=U=U' };
 
 function setup(opts: { search?: string; prefersDark?: boolean; width?: number; height?: number; instant?: boolean; logo?: BootLogo } = {}) {
-  const clock = new ManualClock(0);
+  const clock = new TestClock(0);
   const body = new FakeElement('body');
-  const canvases: FakeCanvas[] = [];
+  const canvases: RecordingCanvas[] = [];
   const root = { clientWidth: opts.width ?? 1000, clientHeight: opts.height ?? 600 };
   const doc = {
     body,
     documentElement: root,
     createElement: (tag: string) => {
       if (tag !== 'canvas') return new FakeElement(tag);
-      const c = new FakeCanvas();
+      const c = new RecordingCanvas();
       canvases.push(c);
       return c;
     },
@@ -51,7 +50,7 @@ function setup(opts: { search?: string; prefersDark?: boolean; width?: number; h
     ...(opts.instant ? { FBInstant: {} } : {}),
   } as Record<string, unknown>;
   const jsg = createJSGRuntime({
-    pool: new CanvasPool(() => new FakeCanvas().asCanvas()),
+    pool: new CanvasPool(() => new RecordingCanvas().asCanvas()),
     dataUrlsSupported: () => false,
     createImage: () => ({}) as HTMLImageElement,
     report: (message) => reports.push(message),
@@ -60,7 +59,7 @@ function setup(opts: { search?: string; prefersDark?: boolean; width?: number; h
   const boot = startBootScreen({ logo: opts.logo ?? LOGO, supportedLanguages: ['en', 'de'], win: win as never, timers: clock, jsg });
   const layer = body.children[0] as FakeElement | undefined;
   const bar = layer?.children[0] as FakeElement | undefined;
-  const logo = layer?.children[1] as FakeCanvas | undefined;
+  const logo = layer?.children[1] as RecordingCanvas | undefined;
   return { boot, clock, body, layer, bar, logo, fill: bar?.children[0] as FakeElement | undefined, win, root, reports, canvases };
 }
 
@@ -111,10 +110,10 @@ describe('boot layout', () => {
     const t = setup();
     const style = t.logo?.style ?? {};
     style.left = 'untouched';
-    t.clock.advance(50);
+    t.clock.step(50);
     expect(style.left).toBe('untouched');
     t.root.clientWidth = 800;
-    t.clock.advance(50);
+    t.clock.step(50);
     expect(style.left).toBe('220px');
   });
 });
@@ -123,11 +122,11 @@ describe('boot progress', () => {
   it('creeps towards half without progress, the bar trailing it', () => {
     const t = setup();
     const at = () => [Math.round(t.boot.completed * 100), t.fill?.style.width];
-    t.clock.advance(1000);
+    t.clock.step(1000);
     expect(at()).toEqual([9, '5%']);
-    t.clock.advance(4000);
+    t.clock.step(4000);
     expect(at()).toEqual([32, '29%']);
-    t.clock.advance(5000);
+    t.clock.step(5000);
     expect(at()).toEqual([43, '42%']);
   });
 
@@ -140,7 +139,7 @@ describe('boot progress', () => {
     expect(t.boot.completed).toBe(0.75);
     const shown: number[] = [];
     for (let i = 0; i < 60; i++) {
-      t.clock.advance(50);
+      t.clock.step(50);
       shown.push(parseInt(t.fill?.style.width ?? '', 10));
     }
     expect(shown.every((v, i) => i === 0 || v >= shown[i - 1])).toBe(true);
@@ -149,21 +148,21 @@ describe('boot progress', () => {
 
   it('shows the bar after half a second', () => {
     const t = setup();
-    t.clock.advance(499);
+    t.clock.step(499);
     expect(t.bar?.style.display).toBeUndefined();
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(t.bar?.style.display).toBe('block');
   });
 
   it('htmlclean before the half second removes the layer, stops the timers and frees the logo', () => {
     const t = setup();
-    t.clock.advance(200);
+    t.clock.step(200);
     t.boot.htmlclean();
     expect(t.body.children).toEqual([]);
     expect(o().gameIsLoaded).toBe(true);
     expect(t.clock.pending).toBe(0);
     expect([t.logo?.width, t.logo?.height]).toEqual([1, 1]);
-    t.clock.advance(1000);
+    t.clock.step(1000);
     expect(t.bar?.style.display).toBeUndefined();
     expect(() => t.boot.htmlclean()).not.toThrow();
   });
@@ -184,7 +183,7 @@ describe('boot start-up pieces', () => {
     const t = setup({ instant: true });
     expect(t.body.children).toEqual([]);
     t.boot.htmlprogress(4, 1);
-    t.clock.advance(100);
+    t.clock.step(100);
     expect(t.boot.completed).toBeGreaterThan(0.25);
     t.boot.htmlclean();
     expect(o().gameIsLoaded).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ManualClock } from '../engine/ManualClock';
 import { createTelemetryClient, compressFields, localClientTime, TelemetryStorage, type TelemetryEnv, type TelemetryRecord } from './telemetry';
+import { TestClock } from '../../testing';
 
 interface Sent {
   transport: string;
@@ -9,7 +9,7 @@ interface Sent {
 }
 
 function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean; post?: boolean; cookies?: string } = {}) {
-  const clock = new ManualClock();
+  const clock = new TestClock();
   const sent: Sent[] = [];
   const statuses = [...(opts.statuses ?? [])];
   let cookieText = opts.cookies ?? '';
@@ -54,15 +54,15 @@ describe('telemetry queue and transports', () => {
     const { client, clock, sent } = setup({ beacon: true });
     client.logEvent('one', { context: 'mahjong' });
     client.logEvent('two', { context: 'mahjong' });
-    clock.advance(0);
+    clock.step(0);
     expect(sent).toEqual([]);
-    clock.advance(1);
+    clock.step(1);
     expect(sent.map((s) => [s.transport, s.record.e])).toEqual([
       ['xhr', 'one'],
       ['xhr', 'two'],
     ]);
     client.logEvent('three');
-    clock.advance(1);
+    clock.step(1);
     expect(sent[2]).toMatchObject({ transport: 'bcn', record: { e: 'three', tr: 'bcn' } });
     expect(sent[2].url).toMatch(/^https:\/\/t\.test\/v1\/tm5\/_unspecified_\/[0-9a-f-]{36}$/);
   });
@@ -70,28 +70,28 @@ describe('telemetry queue and transports', () => {
   it('retries five times with growing waits and "r" 1 to 5, then drops the record', () => {
     const { client, clock, sent } = setup({ statuses: [500, 500, 500, 500, 500, 500, 500] });
     client.logEvent('e');
-    clock.advance(1);
+    clock.step(1);
     const waits = [7500, 12500, 22500, 42500, 82500];
     for (const w of waits) {
       const before = sent.length;
-      clock.advance(w - 1);
+      clock.step(w - 1);
       expect(sent.length).toBe(before);
-      clock.advance(1);
+      clock.step(1);
       expect(sent.length).toBe(before + 1);
     }
     expect(sent.map((s) => s.record.r)).toEqual([undefined, '1', '2', '3', '4', '5']);
-    clock.advance(1_000_000);
+    clock.step(1_000_000);
     expect(sent.length).toBe(6);
   });
 
   it('counts a refused beacon as a failure at once', () => {
     const { client, clock, sent } = setup({ beacon: true, beaconOk: false });
     client.logEvent('warm-up');
-    clock.advance(1);
+    clock.step(1);
     client.logEvent('e');
-    clock.advance(1);
+    clock.step(1);
     expect(sent[1].transport).toBe('bcn');
-    clock.advance(7500);
+    clock.step(7500);
     expect(sent[2]).toMatchObject({ transport: 'bcn', record: { r: 1 } });
   });
 
@@ -100,8 +100,8 @@ describe('telemetry queue and transports', () => {
     const { client, clock, sent, env } = setup({ post: false, statuses: [500, 200] });
     env.random = () => (r = (r + 0.1) % 1);
     client.logEvent('e', { n: 'mine' });
-    clock.advance(1);
-    clock.advance(20_000);
+    clock.step(1);
+    clock.step(20_000);
     expect(sent.map((s) => s.transport)).toEqual(['img', 'img']);
     expect(sent[0].url.endsWith('/i')).toBe(true);
     expect(sent[0].record.n).not.toBe(sent[1].record.n);
@@ -113,7 +113,7 @@ describe('telemetry queue and transports', () => {
     client.extraFieldFunctions.push((f) => void (f.channel = 'android'));
     client.logEvent('a', { channel: 'mine' });
     client.logEvent('b');
-    clock.advance(1);
+    clock.step(1);
     expect(sent.map((s) => s.record.ch)).toEqual(['mine', 'android']);
   });
 
@@ -127,7 +127,7 @@ describe('telemetry queue and transports', () => {
     try {
       client.logEvent('bad');
       client.logEvent('good');
-      clock.advance(1);
+      clock.step(1);
     } finally {
       delete (globalThis as { onerror?: unknown }).onerror;
     }
@@ -138,7 +138,7 @@ describe('telemetry queue and transports', () => {
   it('takes a fields map given in the name position', () => {
     const { client, clock, sent } = setup();
     client.logEvent({ context: 'x', value: 3 });
-    clock.advance(1);
+    clock.step(1);
     expect(sent[0].record).toMatchObject({ e: '__unspecified', v: '3' });
   });
 });
@@ -159,11 +159,11 @@ describe('session ids', () => {
   it('keeps the play session for 30 minutes without a call, and renews it after', () => {
     const { client, clock } = setup();
     const first = client.getPlaySessionId();
-    clock.advance(29 * 60_000);
+    clock.step(29 * 60_000);
     expect(client.getPlaySessionId()).toBe(first);
-    clock.advance(30 * 60_000);
+    clock.step(30 * 60_000);
     expect(client.getPlaySessionId()).toBe(first);
-    clock.advance(31 * 60_000);
+    clock.step(31 * 60_000);
     expect(client.getPlaySessionId()).not.toBe(first);
   });
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Vesk } from '../engine';
-import { setUpDialogStage } from './dialogHarness';
-import type { DialogStage } from './dialogHarness';
+import { setUpDialogStage, type DialogStage } from '../../testing';
 import { ModalOverlayContent } from './ModalOverlayContent';
 
 let s: DialogStage;

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vesk } from '../engine';
 import { VeskData } from '../host';
-import { makeFakeHost } from '../host/fakeHost';
-import { setUpDialogStage } from './dialogHarness';
-import type { DialogStage } from './dialogHarness';
+import { setUpDialogStage, type DialogStage, makeFakeHost } from '../../testing';
 import { NewGameModal } from './NewGameModal';
 import type { Slider } from './Slider';
 import { declareSliderSetting } from './sliderSetting';

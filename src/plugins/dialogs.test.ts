@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vesk } from '../engine';
-import { fakeCanvas } from '../engine/display/fakeDisplayCanvas';
-import { setUpDialogStage } from './dialogHarness';
-import type { DialogStage } from './dialogHarness';
+import { setUpDialogStage, type DialogStage, recordingCanvas } from '../../testing';
 import { GameOverModal } from './GameOverModal';
 import { metaChoices } from './metaButton';
 import { ModalButton } from './ModalButton';
@@ -89,7 +87,7 @@ describe('card layouts', () => {
     ['five stars', 4, { 'Write Review': 430, 'No thanks': 560 }, 0x5ebc7e, 760],
     ['three stars', 2, { 'Send Feedback': 430, 'Write Review': 580, 'No thanks': 710 }, 0xbbbbbb, 910],
   ])('rating dialog after %s', (_name, star, expected, reviewColour, card) => {
-    const rate = new RateGameModal(fakeCanvas(272, 130), 0x898cff);
+    const rate = new RateGameModal(recordingCanvas(272, 130), 0x898cff);
     s.modal.show(rate);
     s.settle();
     expect([rate.innerHeight, buttons(rate)]).toEqual([450, {}]);

@@ -6,8 +6,6 @@ import type { ModuleManifest } from '../engine';
 import { BRANDED_MODAL_MANIFEST, LOAD_SPINNER_MANIFEST, MODAL_MANIFEST, TUTORIAL_MANIFEST } from './manifests';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-// excluded from the sources each module's check reads: the test helpers
-const exclude = ['src/plugins/dialogHarness.ts'];
 
 describe('the dialog kit modules', () => {
   it.each([
@@ -21,7 +19,7 @@ describe('the dialog kit modules', () => {
     ['tutorialModule', TUTORIAL_MANIFEST, []],
     ['loadSpinnerModule', LOAD_SPINNER_MANIFEST, []],
   ])('%s declares what its code loads', async (name, manifest: ModuleManifest, expected) => {
-    const problems = await checkModuleManifest('src/plugins/' + name + '.ts', manifest, { root, exclude });
+    const problems = await checkModuleManifest('src/plugins/' + name + '.ts', manifest, { root });
     expect(problems.sort()).toEqual([...expected].sort());
   });
 

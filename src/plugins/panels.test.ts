@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../engine';
-import { setUpDialogStage } from './dialogHarness';
-import type { DialogStage } from './dialogHarness';
+import { setUpDialogStage, type DialogStage, TestClock } from '../../testing';
 import { LoadSpinner } from './LoadSpinner';
 import type { SpinnerPage } from './LoadSpinner';
 import { appendPartnerID, updateQueryStringParameter } from './metaButton';
 import { Tutorial } from './Tutorial';
 import { Vesk } from '../engine';
-import { ManualClock } from '../engine/ManualClock';
 
 describe('Tutorial', () => {
   let s: DialogStage;
@@ -46,7 +44,7 @@ describe('Tutorial', () => {
 });
 
 describe('LoadSpinner', () => {
-  let clock: ManualClock;
+  let clock: TestClock;
   let body: FakeElement;
   let spinner: LoadSpinner;
 
@@ -67,7 +65,7 @@ describe('LoadSpinner', () => {
   }
 
   beforeEach(() => {
-    clock = new ManualClock();
+    clock = new TestClock();
     body = new FakeElement();
     const page = {
       document: { body, createElement: () => new FakeElement() },
@@ -84,16 +82,16 @@ describe('LoadSpinner', () => {
 
   it('shows nothing for a request shorter than its 5 ms grace', () => {
     spinner.show();
-    clock.advance(4);
+    clock.step(4);
     spinner.hide();
-    clock.advance(10);
+    clock.step(10);
     expect(shown()).toBe(false);
   });
 
   it('nests: show, show, hide keeps the overlay; the second hide removes it', () => {
     spinner.show();
     spinner.show();
-    clock.advance(5);
+    clock.step(5);
     spinner.hide();
     expect([shown(), ring()]).toEqual([true, true]);
     spinner.hide();
@@ -104,7 +102,7 @@ describe('LoadSpinner', () => {
     spinner.show(true, 0);
     expect([shown(), ring()]).toEqual([true, false]);
     spinner.showSpinner();
-    clock.advance(32);
+    clock.step(32);
     expect([ring(), spinner.spinner!.style.transform]).toEqual([true, 'rotate(8deg)']);
   });
 

@@ -5,7 +5,7 @@ import { buildAll } from './ui.mjs';
 import { encodeSvg } from '../jsg/SvgEncoder';
 import { decodeCalls } from '../jsg/decodeCalls';
 import { buildBootLogoData, replaceFirst } from '../jsg/buildBootLogo';
-import type { Call } from '../../src/engine/jsg/fakeCanvas';
+import { type Call } from '../../testing';
 
 const art = join(__dirname, '..', '..', 'art');
 const drawings = buildAll();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeSvg } from './SvgEncoder';
 import { decodeCalls } from './decodeCalls';
-import type { Call } from '../../src/engine/jsg/fakeCanvas';
+import { type Call } from '../../testing';
 
 const svg = (body: string, attrs = 'width="100" height="100"') => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}>${body}</svg>`;
 

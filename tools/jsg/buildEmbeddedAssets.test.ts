@@ -7,7 +7,7 @@ import { buildBootLogo, buildBootLogoData, replaceFirst } from './buildBootLogo'
 import { decodeCalls } from './decodeCalls';
 import { createJSGRuntime } from '../../src/engine/jsg/jsgRuntime';
 import { CanvasPool } from '../../src/engine/jsg/CanvasPool';
-import { FakeCanvas } from '../../src/engine/jsg/fakeCanvas';
+import { RecordingCanvas } from '../../testing';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let art: string;
@@ -42,14 +42,14 @@ describe('buildEmbeddedAssets', () => {
 
     // what the game registers from it draws the drawing
     const rt = createJSGRuntime({
-      pool: new CanvasPool(() => new FakeCanvas().asCanvas()),
+      pool: new CanvasPool(() => new RecordingCanvas().asCanvas()),
       dataUrlsSupported: () => false,
       createImage: () => ({}) as HTMLImageElement,
       report: () => undefined,
     });
     rt.loadAssets(bundle.paths, bundle.actions, bundle.data);
     const star = rt.embeddedAssets.get('i/g/s/star.svg') as [string, string];
-    const canvas = rt.getJSGImageWrapper('i/g/s/star.svg', star[0], star[1]).draw() as unknown as FakeCanvas;
+    const canvas = rt.getJSGImageWrapper('i/g/s/star.svg', star[0], star[1]).draw() as unknown as RecordingCanvas;
     expect([canvas.width, canvas.height]).toEqual([10, 10]);
     expect(canvas.calls.map((c) => c[0])).toContain('fill');
     expect(rt.embeddedAssets.get('i/g/particle.png')).toBe(bundle.data[2]);

@@ -3,14 +3,14 @@
 import type { JSGImage } from './JSGWriter';
 import { CanvasPool } from '../../src/engine/jsg/CanvasPool';
 import { JSGWrapper } from '../../src/engine/jsg/JSGWrapper';
-import { FakeCanvas, type Call } from '../../src/engine/jsg/fakeCanvas';
+import { RecordingCanvas, type Call } from '../lib/recordingCanvas';
 
 /** Decodes a picture on fake canvases and gives the calls of the main canvas after its scale. */
-export function decodeCalls(image: JSGImage, scale = 1): { calls: Call[]; reports: string[]; canvases: FakeCanvas[] } {
-  const canvases: FakeCanvas[] = [];
+export function decodeCalls(image: JSGImage, scale = 1): { calls: Call[]; reports: string[]; canvases: RecordingCanvas[] } {
+  const canvases: RecordingCanvas[] = [];
   const reports: string[] = [];
   const pool = new CanvasPool(() => {
-    const c = new FakeCanvas();
+    const c = new RecordingCanvas();
     canvases.push(c);
     return c.asCanvas();
   });
@@ -22,7 +22,7 @@ export function decodeCalls(image: JSGImage, scale = 1): { calls: Call[]; report
     },
     report: (message) => reports.push(message),
   });
-  const main = wrapper.draw({ scale }) as unknown as FakeCanvas;
+  const main = wrapper.draw({ scale }) as unknown as RecordingCanvas;
   return { calls: main.calls.slice(1), reports, canvases };
 }
 

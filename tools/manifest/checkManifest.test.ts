@@ -4,12 +4,10 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { JSGWrapper } from '../../src/engine/jsg/JSGWrapper';
 import type { EmbeddedAsset } from '../../src/engine/jsg/types';
-import { FakeCanvas } from '../../src/engine/preload/FakeCanvas';
-import { FakeImage } from '../../src/engine/preload/FakeImage';
-import { ManualClock } from '../../src/engine/ManualClock';
 import type { PreloaderDeps, ProgressRegistration } from '../../src/engine/preload/types';
 import { checkBundleCoverage, checkModuleManifest, stripComments } from './checkManifest';
 import { shopModule } from './fixtures/shop/shopModule';
+import { FakeImage, RecordingCanvas, TestClock } from '../../testing';
 
 const root = join(__dirname, '..', '..');
 const fixtures = join(__dirname, 'fixtures');
@@ -81,7 +79,7 @@ describe('a module in the minified bundle', () => {
       minify: true,
       logLevel: 'silent',
     });
-    const clock = new ManualClock();
+    const clock = new TestClock();
     const registry = new Map<string, EmbeddedAsset>([
       ['i/g/s/icon_new.svg', ['cmd', 'nums']],
       ['i/g/s/icon_shop.svg', ['cmd', 'nums']],
@@ -108,12 +106,12 @@ describe('a module in the minified bundle', () => {
           isJSG: true,
           path,
           drawn: () => callback?.(),
-          draw: () => Object.assign(new FakeCanvas(), { isCanvas: true }),
+          draw: () => Object.assign(new RecordingCanvas(), { isCanvas: true }),
         };
         wrappers.push(wrapper);
         return wrapper as unknown as JSGWrapper;
       },
-      takeCanvas: () => new FakeCanvas().asCanvas(),
+      takeCanvas: () => new RecordingCanvas().asCanvas(),
       createImage: () => new FakeImage().asImage(),
       resolvePath: (path) => './' + path,
       setTimeout: clock.setTimeout,
@@ -134,7 +132,7 @@ describe('a module in the minified bundle', () => {
     const progress: number[] = [];
     shipped.boot(deps)((total, left) => progress.push(total - left));
 
-    clock.advance(1);
+    clock.step(1);
     for (const answer of answers.splice(0)) answer();
     expect(page.Vesk.shop).toBeUndefined();
     wrappers.find((w) => w.path === 'i/g/s/icon_shop.svg')?.drawn();
@@ -143,7 +141,7 @@ describe('a module in the minified bundle', () => {
     const shop = page.Vesk.shop!;
     expect(shop.sound).toBe(true);
     expect((shop.row[0] as { path: string }).path).toBe('i/g/s/icon_shop.svg');
-    expect((shop.row[1] as FakeCanvas).path).toBe('i/g/s/icon_new.svg');
+    expect((shop.row[1] as RecordingCanvas).path).toBe('i/g/s/icon_new.svg');
     expect((shop.row[2] as { ignoreScaleCache?: boolean }).ignoreScaleCache).toBe(true);
   });
 });

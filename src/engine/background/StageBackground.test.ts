@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../Emitter';
-import { FakeCanvas, type FakeContext, type FakeGradient } from '../preload/FakeCanvas';
-import { FakeImage } from '../preload/FakeImage';
 import { drawDecorations } from './drawDecorations';
 import { StageBackground } from './StageBackground';
 import type { BackgroundDeps, BackgroundDisplay, BackgroundGradient, BackgroundTexture, Decoration } from './types';
+import { FakeImage, RecordingCanvas, type RecordedGradient, type RecordedPattern, type RecordingContext } from '../../../testing';
 
 type Shown = { shown: unknown[]; y: number[]; plain: Array<[number, number, number]>; sprite: number };
 
@@ -19,7 +18,7 @@ function setup(options: { dataUrls?: boolean; width?: number; height?: number; d
     usePlain: (w, h, color) => record.plain.push([w, h, color]),
     renderStage: () => {},
   };
-  const canvases: FakeCanvas[] = [];
+  const canvases: RecordingCanvas[] = [];
   const images: FakeImage[] = [];
   const reports: string[] = [];
   const preloads: unknown[][] = [];
@@ -33,7 +32,7 @@ function setup(options: { dataUrls?: boolean; width?: number; height?: number; d
     targetWidth: () => 2732,
     dataUrlsSupported: () => options.dataUrls === true,
     takeCanvas: () => {
-      const canvas = new FakeCanvas();
+      const canvas = new RecordingCanvas();
       canvases.push(canvas);
       return canvas.asCanvas();
     },
@@ -46,20 +45,20 @@ function setup(options: { dataUrls?: boolean; width?: number; height?: number; d
     markDirty: vi.fn(),
     report: (message) => reports.push(message),
     preload: (...items) => preloads.push(items),
-    embed: (path) => Object.assign(new FakeCanvas(), { width: 10, height: 20, path }).asCanvas(),
+    embed: (path) => Object.assign(new RecordingCanvas(), { width: 10, height: 20, path }).asCanvas(),
   };
   const background = new StageBackground(deps);
   const offscreen = canvases[0];
-  const ctx = offscreen.getContext('2d') as FakeContext;
+  const ctx = offscreen.getContext('2d') as RecordingContext;
   return { background, events, state, record, offscreen, ctx, canvases, images, reports, preloads, deps };
 }
 
 /** What was filled, in order: the fill style given before each fillRect. */
-function fills(ctx: FakeContext): unknown[] {
+function fills(ctx: RecordingContext): unknown[] {
   const out: unknown[] = [];
   let style: unknown;
   for (const [name, ...args] of ctx.calls) {
-    if (name === 'fillStyle') style = args[0];
+    if (name === 'fillStyle=') style = args[0];
     if (name === 'fillRect') out.push(style);
   }
   return out;
@@ -101,7 +100,7 @@ describe('the background step on "resize"', () => {
     expect([t.offscreen.width, t.offscreen.height]).toEqual([205, 105]);
     expect(t.record.y).toEqual([-40]);
     expect(t.record.sprite).toBe(1);
-    expect(t.ctx.calls[0]).toEqual(['fillStyle', '#000000']);
+    expect(t.ctx.calls[0]).toEqual(['fillStyle=', '#000000']);
     expect(t.ctx.calls[1]).toEqual(['fillRect', 0, 0, 205, 105]);
   });
 
@@ -158,7 +157,7 @@ describe('the painter', () => {
   ])('%s', (_what, gradient, kind, args) => {
     const t = setup();
     t.background.drawBackground(t.ctx as unknown as CanvasRenderingContext2D, 200, 100, gradient);
-    const g = fills(t.ctx)[1] as FakeGradient;
+    const g = fills(t.ctx)[1] as RecordedGradient;
     expect([g.kind, g.args]).toEqual([kind, args]);
   });
 
@@ -166,7 +165,7 @@ describe('the painter', () => {
     const t = setup({ dpr: 2 });
     const order: string[] = [];
     t.events.on('backgroundredraw', (data: { context: unknown }) => order.push(data.context === t.ctx ? 'event' : 'other'));
-    const texture = Object.assign(new FakeCanvas(), { width: 33, height: 10 }).asCanvas();
+    const texture = Object.assign(new RecordingCanvas(), { width: 33, height: 10 }).asCanvas();
     const paint = () =>
       t.background.drawBackground(
         t.ctx as unknown as CanvasRenderingContext2D,
@@ -177,11 +176,11 @@ describe('the painter', () => {
         (canvas) => order.push(canvas === t.offscreen.asCanvas() ? 'callback' : 'wrong canvas'),
       );
     paint();
-    const [color, gradient, pattern] = fills(t.ctx) as [string, FakeGradient, { pattern: FakeCanvas; repetition: string }];
+    const [color, gradient, pattern] = fills(t.ctx) as [string, RecordedGradient, RecordedPattern];
     expect(color).toBe('#000000');
     expect(gradient.stops).toEqual([[0, '#2a5'], [1, '#031']]);
     expect(pattern.repetition).toBe('repeat');
-    expect([pattern.pattern.width, pattern.pattern.height]).toEqual([33, 10]);
+    expect([pattern.source.width, pattern.source.height]).toEqual([33, 10]);
     expect(order).toEqual(['callback', 'event']);
 
     const copies = t.canvases.length;
@@ -191,7 +190,7 @@ describe('the painter', () => {
 
   it('rounds the texture copy up at a density of 3', () => {
     const t = setup({ dpr: 3 });
-    const texture: BackgroundTexture = Object.assign(new FakeCanvas(), { width: 33, height: 10 }).asCanvas();
+    const texture: BackgroundTexture = Object.assign(new RecordingCanvas(), { width: 33, height: 10 }).asCanvas();
     t.background.drawBackground(t.ctx as unknown as CanvasRenderingContext2D, 10, 10, undefined, texture);
     expect([texture.scaled?.width, texture.scaled?.height]).toEqual([50, 15]);
   });
@@ -240,7 +239,7 @@ describe('decorations', () => {
     ['left and right stretch it', { left: 10, right: 30, top: 5 }, [10, 5, 1000 - 40, 40]],
     ['percentages of the canvas width, offsets of its own size', { left: '10%', top: '2%', offsetX: '-50%', offsetY: 4 }, [100.5 - 50, 20.1 + 4, 100, 40]],
   ])('%s', (_what, place, drawn) => {
-    const ctx = new FakeCanvas().getContext('2d') as FakeContext;
+    const ctx = new RecordingCanvas().getContext('2d') as RecordingContext;
     drawDecorations(ctx as unknown as CanvasRenderingContext2D, { width: 1005, height: 505 }, [{ path: 'd', image, ...place }], scale);
     const [, , ...rect] = ctx.calls[0] as [string, unknown, ...number[]];
     rect.forEach((value, i) => expect(value).toBeCloseTo(drawn[i], 6));

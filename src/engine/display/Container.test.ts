@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container as PixiContainer, Graphics as PixiGraphics } from 'pixi.js-legacy';
 import { Container } from './Container';
 import { ContainerFixedSize } from './ContainerFixedSize';
-import { fakeCanvas, installFakeCanvas, resetDisplayState } from './fakeDisplayCanvas';
 import { Sprite } from './Sprite';
+import { installFakeCanvas, recordingCanvas, resetDisplayState } from '../../../testing';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('placement in design units', () => {
     const parent = new Container();
     const child = new Container();
     child.x = 10;
-    const sprite = new Sprite(fakeCanvas(10, 10));
+    const sprite = new Sprite(recordingCanvas(10, 10));
     sprite.x = 10;
     parent.addChild(child, sprite);
     parent.setRatio = () => {
@@ -56,7 +56,7 @@ describe('ratio propagation', () => {
     box.setRatio = (r) => order.push('box ' + r);
     box.addChild(inner);
     box.ratio = 0.5;
-    const sprite = new Sprite(fakeCanvas(4, 4));
+    const sprite = new Sprite(recordingCanvas(4, 4));
     const under = new Container();
     under.setRatio = (r) => order.push('under ' + r);
     sprite.setRatio = (r) => order.push('sprite ' + r);
@@ -110,7 +110,7 @@ describe('ratio propagation', () => {
     const box = new Container();
     box.ratio = 0.5;
     box.forceSetRatio(value as number);
-    const sprite = new Sprite(fakeCanvas(4, 4));
+    const sprite = new Sprite(recordingCanvas(4, 4));
     sprite.ratio = 0.5;
     const texture = sprite.texture;
     sprite.forceSetRatio(value as number, true);
@@ -134,7 +134,7 @@ describe('ratio propagation', () => {
 describe('ContainerFixedSize', () => {
   it('reports its given size times its scale, whatever its children', () => {
     const box = new ContainerFixedSize(200, 100);
-    box.addChild(new Sprite(fakeCanvas(500, 500)));
+    box.addChild(new Sprite(recordingCanvas(500, 500)));
     box.scale.set(2, 0.5);
     expect([box.width, box.height]).toEqual([400, 50]);
     box.width = 100;

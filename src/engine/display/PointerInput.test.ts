@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Container } from './Container';
-import { fakeCanvas, installFakeCanvas, resetDisplayState } from './fakeDisplayCanvas';
 import { callbacksOf } from './lazyAttachEvents';
 import type { PointerEventData } from './lazyAttachEvents';
 import { PointerInput } from './PointerInput';
@@ -11,6 +10,7 @@ import { redraw } from '../redraw';
 import { Sprite } from './Sprite';
 import { Text2 } from './Text2';
 import { Vesk } from '../Vesk';
+import { installFakeCanvas, recordingCanvas, resetDisplayState } from '../../../testing';
 
 let root: Container;
 let scene: Container;
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 /** A 100 by 100 sprite at (x, y) on the scene. */
 function box(x: number, y: number, parent: Container = scene): Sprite {
-  const sprite = new Sprite(fakeCanvas(100, 100));
+  const sprite = new Sprite(recordingCanvas(100, 100));
   parent.addChild(sprite);
   sprite.x = x;
   sprite.y = y;

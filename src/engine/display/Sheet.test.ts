@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clipCacheRatio1, clipImage } from './clipImage';
-import { fakeCanvas, installFakeCanvas, resetDisplayState, sourceOf } from './fakeDisplayCanvas';
-import type { FakeCanvasElement } from './fakeDisplayCanvas';
 import { redraw } from '../redraw';
 import { Sheet } from './Sheet';
+import { RecordingCanvas, installFakeCanvas, recordingCanvas, resetDisplayState, sourceOf } from '../../../testing';
 
 beforeEach(() => {
   installFakeCanvas();
@@ -12,14 +11,14 @@ beforeEach(() => {
 
 /** The region of the source a clip canvas was last cut from (pooled canvases keep older draws). */
 const lastDraw = (canvas: HTMLCanvasElement) => {
-  const draws = (canvas as unknown as FakeCanvasElement).draws;
+  const draws = (canvas as unknown as RecordingCanvas).draws;
   return draws[draws.length - 1];
 };
 const region = (canvas: HTMLCanvasElement) => lastDraw(canvas).args.slice(0, 4);
 
 describe('clipImage', () => {
   it('cuts a region once and hands the same canvas back for the same region', () => {
-    const source = fakeCanvas(64, 32);
+    const source = recordingCanvas(64, 32);
     source.path = 'sheet.png';
     const a = clipImage(source, 16, 0, 16, 16);
     expect(clipImage(source, 16, 0, 16, 16)).toBe(a);
@@ -27,16 +26,16 @@ describe('clipImage', () => {
   });
 
   it('names a source without a path by its address, else as an unknown canvas', () => {
-    const image = Object.assign(fakeCanvas(8, 8), { src: 'i/g/tile.png' });
+    const image = Object.assign(recordingCanvas(8, 8), { src: 'i/g/tile.png' });
     clipImage(image, 0, 0, 4, 4);
-    const bare = fakeCanvas(8, 8);
+    const bare = recordingCanvas(8, 8);
     clipImage(bare, 0, 0, 4, 4);
     expect(image.path).toBe('i/g/tile.png');
     expect(bare.path).toMatch(/^Unknown Canvas Object \d+$/);
   });
 
   it('clips a vector picture from its ratio-1 raster, held for good', () => {
-    const raster = fakeCanvas(40, 20);
+    const raster = recordingCanvas(40, 20);
     const vector = { isJSG: true, path: 'v.svg', width: 40, height: 20, draw: () => raster };
     const clip = clipImage(vector as never, 20, 0, 20, 20);
     expect(lastDraw(clip).source).toBe(raster);
@@ -46,7 +45,7 @@ describe('clipImage', () => {
 
 describe('Sheet', () => {
   const grid = () => {
-    const source = fakeCanvas(400, 200);
+    const source = recordingCanvas(400, 200);
     source.path = 'grid';
     return source;
   };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container } from './Container';
-import { installFakeCanvas, resetDisplayState } from './fakeDisplayCanvas';
 import { redraw } from '../redraw';
 import { releaseDroppedText, Text2 } from './Text2';
 import type { TextLocalization } from './Text2';
 import { Vesk } from '../Vesk';
 import { LocalizedString } from '../../host/LocalizedString';
+import { installFakeCanvas, resetDisplayState } from '../../../testing';
 
 const defaultLocalization = Text2.localization;
 beforeEach(() => {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture as PixiTexture } from 'pixi.js-legacy';
 import { Container } from './Container';
-import { fakeCanvas, installFakeCanvas, resetDisplayState, sourceOf } from './fakeDisplayCanvas';
-import type { FakeCanvasElement } from './fakeDisplayCanvas';
 import type { JSGRuntime } from '../jsg/jsgRuntime';
 import { Sheet } from './Sheet';
 import { Sprite } from './Sprite';
 import { spriteTextureCache, startTextureSweep, sweepTextureCache } from './spriteTextureCache';
+import { RecordingCanvas, installFakeCanvas, recordingCanvas, resetDisplayState, sourceOf } from '../../../testing';
 
 let runtime: JSGRuntime;
 beforeEach(() => {
@@ -15,7 +14,7 @@ beforeEach(() => {
 });
 
 const picture = (path: string, w = 100, h = 100) => {
-  const c = fakeCanvas(w, h);
+  const c = recordingCanvas(w, h);
   c.path = path;
   return c;
 };
@@ -36,8 +35,8 @@ describe('sprite rasters', () => {
   });
 
   it('names a source without a path', () => {
-    const a = fakeCanvas(1, 1);
-    const b = fakeCanvas(1, 1);
+    const a = recordingCanvas(1, 1);
+    const b = recordingCanvas(1, 1);
     new Sprite(a);
     new Sprite(b);
     expect(a.path).toMatch(/^DynamicSprite:\d+$/);
@@ -168,7 +167,7 @@ describe('vector pictures', () => {
         height: 20,
         draw: (s: { scale: number }) => {
           draws.push(s.scale);
-          return fakeCanvas(Math.ceil(40 * s.scale), Math.ceil(20 * s.scale));
+          return recordingCanvas(Math.ceil(40 * s.scale), Math.ceil(20 * s.scale));
         },
       },
     };
@@ -185,13 +184,13 @@ describe('vector pictures', () => {
 
   it('takes the pre-drawn picture of the stage ratio instead of drawing', () => {
     const { draws, image } = vector('p');
-    const predrawn = fakeCanvas(30, 15);
+    const predrawn = recordingCanvas(30, 15);
     runtime.cachedJSG.pictures.set('p:0.75', predrawn);
     const sprite = new Sprite(image as never);
     sprite.ratio = 0.75;
     expect(draws).toEqual([]);
     expect(sourceOf(sprite.texture)).toBe(predrawn);
-    expect((predrawn as unknown as FakeCanvasElement).path).toBe('p:0.75');
+    expect((predrawn as unknown as RecordingCanvas).path).toBe('p:0.75');
   });
 });
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanvasPool } from './CanvasPool';
 import { JSGWrapper, type JSGEnvironment } from './JSGWrapper';
 import { createJSGRuntime } from './jsgRuntime';
-import { FakeCanvas, FakeImage, type Call } from './fakeCanvas';
 import type { JSGCanvas } from './types';
+import { type Call, FakeImage, RecordingCanvas } from '../../../testing';
 
 // Numbers written by hand in the format. A small whole is a lead symbol (":" is
 // lead 0, ";" lead 1, "=" lead 2) and an alphabet position; "C0B" is the short
@@ -23,11 +23,11 @@ const N: Record<number, string> = {
 const HALF = 'C0B';
 
 function env(dataUrls = false) {
-  const made: FakeCanvas[] = [];
+  const made: RecordingCanvas[] = [];
   const images: FakeImage[] = [];
   const reports: Array<[string, unknown]> = [];
   const pool = new CanvasPool(() => {
-    const c = new FakeCanvas();
+    const c = new RecordingCanvas();
     made.push(c);
     return c.asCanvas();
   });
@@ -44,7 +44,7 @@ function env(dataUrls = false) {
   return { env: e, made, images, reports, pool };
 }
 
-const callsOf = (c: unknown) => (c as FakeCanvas).calls;
+const callsOf = (c: unknown) => (c as RecordingCanvas).calls;
 const drawCalls = (c: unknown): Call[] => callsOf(c).filter(([name]) => name !== 'scale');
 
 describe('JSGWrapper', () => {
@@ -206,7 +206,7 @@ describe('JSGWrapper', () => {
 
 describe('canvas pool and asset registry', () => {
   it('hands out the canvas released last first, reset to identity and 1 by 1', () => {
-    const pool = new CanvasPool(() => new FakeCanvas().asCanvas());
+    const pool = new CanvasPool(() => new RecordingCanvas().asCanvas());
     const a = pool.take();
     const b = pool.take();
     a.width = 640;
@@ -215,7 +215,7 @@ describe('canvas pool and asset registry', () => {
     expect(pool.take()).toBe(b);
     expect(pool.take()).toBe(a);
     expect([a.width, a.height]).toEqual([1, 1]);
-    expect((a as unknown as FakeCanvas).calls).toEqual([['setTransform', 1, 0, 0, 1, 0, 0]]);
+    expect((a as unknown as RecordingCanvas).calls).toEqual([['setTransform', 1, 0, 0, 1, 0, 0]]);
     const fresh = pool.take();
     expect(fresh).not.toBe(a);
     expect(fresh).not.toBe(b);

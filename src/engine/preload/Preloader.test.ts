@@ -2,11 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JSGWrapper } from '../jsg/JSGWrapper';
 import type { EmbeddedAsset } from '../jsg/types';
 import { declareManifest } from './declareManifest';
-import { FakeCanvas } from './FakeCanvas';
-import { FakeImage } from './FakeImage';
-import { ManualClock } from '../ManualClock';
 import { Preloader } from './Preloader';
 import type { ModuleManifest, PreloaderDeps, PreloadStep } from './types';
+import { FakeImage, RecordingCanvas, TestClock } from '../../../testing';
 
 const SYSTEM = [
   'Bool vesk.muteStateOverload.v4',
@@ -26,12 +24,12 @@ class FakeWrapper {
     private readonly _images: FakeImage[] | null,
   ) {}
 
-  draw(): FakeCanvas | FakeImage {
+  draw(): RecordingCanvas | FakeImage {
     this.draws++;
     const callback = this._callback;
     this._callback = undefined;
     if (!this._images) {
-      const canvas = new FakeCanvas();
+      const canvas = new RecordingCanvas();
       canvas.isCanvas = true;
       callback?.();
       return canvas;
@@ -44,7 +42,7 @@ class FakeWrapper {
 }
 
 function setup(options: { dataUrls?: boolean; nativeFetch?: boolean } = {}) {
-  const clock = new ManualClock();
+  const clock = new TestClock();
   const registry = new Map<string, EmbeddedAsset>();
   const images: FakeImage[] = [];
   const drawn: FakeImage[] = [];
@@ -61,7 +59,7 @@ function setup(options: { dataUrls?: boolean; nativeFetch?: boolean } = {}) {
     registry,
     getJSGImageWrapper: (path, _a, _c, callback) =>
       new FakeWrapper(path, callback, options.dataUrls ? drawn : null) as unknown as JSGWrapper,
-    takeCanvas: () => new FakeCanvas().asCanvas(),
+    takeCanvas: () => new RecordingCanvas().asCanvas(),
     createImage: () => {
       const image = new FakeImage();
       images.push(image);
@@ -124,7 +122,7 @@ describe('a preload call', () => {
     expect([packaged.src, packaged.crossOrigin]).toEqual(['./i/g/pack.png', 'anonymous']);
     expect(t.preloader.preloadCache.has('i/g/pack.png')).toBe(false);
 
-    t.clock.advance(1);
+    t.clock.step(1);
     png.load();
     packaged.load();
     const vector = t.preloader.fetchCache.get('i/g/v.svg') as JSGWrapper;
@@ -135,7 +133,7 @@ describe('a preload call', () => {
       [11, 10], [11, 9], [11, 8], [11, 7], [11, 6], [11, 5], [11, 4], [11, 3], [11, 2], [11, 1], [11, 0],
     ]);
     expect(ran).toHaveLength(2);
-    expect((ran[0] as FakeCanvas).path).toBe('i/g/a.svg');
+    expect((ran[0] as RecordingCanvas).path).toBe('i/g/a.svg');
     expect(ran[1]).toBe(vector);
     expect(t.preloader.fetchCache.get('i/g/n.svg')?.ignoreScaleCache).toBe(true);
     expect(t.preloader.preloadCache.get('i/g/pack.png')).toBe(packaged);
@@ -148,12 +146,12 @@ describe('a preload call', () => {
     const register = t.preloader.preload();
     register(early);
     expect(early).not.toHaveBeenCalled();
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(early.mock.calls).toEqual([[0, 0]]);
 
     const late = vi.fn();
     register(late);
-    t.clock.advance(10);
+    t.clock.step(10);
     expect(late).not.toHaveBeenCalled();
     expect(t.reads).toHaveLength(0);
   });
@@ -165,7 +163,7 @@ describe('a preload call', () => {
     t.preloader.preload(step({ embed: ['i/g/a.svg'] }, run));
     t.answerAll();
     expect(run).not.toHaveBeenCalled();
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -175,7 +173,7 @@ describe('a preload call', () => {
     const run = vi.fn();
     t.preloader.preload(step({ embed: ['i/g/a.svg'] }, run));
     t.answerAll();
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(run).not.toHaveBeenCalled();
     t.drawn[0].load();
     expect(run).toHaveBeenCalledTimes(1);
@@ -190,7 +188,7 @@ describe('a preload call', () => {
       step({ embed: ['i/g/a.svg', 'i/g/a.svg', 'i/g/pack.png'] }),
       step({ embed: ['i/g/a.svg', 'i/g/pack.png'] }),
     )((total) => seen.push(total));
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(seen[0]).toBe(1 + 2 + 4);
     expect(t.images.map((i) => i.src)).toEqual(['./i/g/pack.png', './i/g/pack.png']);
   });
@@ -200,14 +198,14 @@ describe('a preload call', () => {
     fetchFirst.registry.set('i/g/v.svg', ['cmd', 'nums']);
     const totals: number[] = [];
     fetchFirst.preloader.preload(step({ fetch: ['i/g/v.svg'] }), step({ embed: ['i/g/v.svg'] }))((total) => totals.push(total));
-    fetchFirst.clock.advance(1);
+    fetchFirst.clock.step(1);
     expect(totals[0]).toBe(2 + 4);
 
     const embedFirst = setup();
     embedFirst.registry.set('i/g/v.svg', ['cmd', 'nums']);
     const others: number[] = [];
     embedFirst.preloader.preload(step({ embed: ['i/g/v.svg'], fetch: ['i/g/v.svg'] }))((total) => others.push(total));
-    embedFirst.clock.advance(1);
+    embedFirst.clock.step(1);
     expect(others[0]).toBe(1 + 4);
     expect(embedFirst.preloader.fetchCache.size).toBe(0);
     expect(embedFirst.preloader.fetch('i/g/v.svg')).toBe(embedFirst.preloader.preloadCache.get('i/g/v.svg'));
@@ -218,7 +216,7 @@ describe('a preload call', () => {
     const run = vi.fn();
     expect(() => t.preloader.preload(step({ embed: [path] }, run))).toThrow('You should not preload sounds: ./' + path);
     t.answerAll();
-    t.clock.advance(10);
+    t.clock.step(10);
     expect(t.clock.pending).toBe(0);
     expect(run).not.toHaveBeenCalled();
   });
@@ -245,7 +243,7 @@ describe('a preload call', () => {
     t.declared.add('isNewUser');
     const totals: number[] = [];
     t.preloader.preload(step({ data: [['Bool', 'isNewUser'], ['Int', 'rateGameCount']] }))((total) => totals.push(total));
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(totals[0]).toBe(1 + 4);
   });
 
@@ -253,7 +251,7 @@ describe('a preload call', () => {
     const t = setup();
     const run = vi.fn();
     t.preloader.preload(step({ quick: [['Int', 'tutorial.v1']] }, run));
-    t.clock.advance(1);
+    t.clock.step(1);
     const [twice, ...others] = t.reads;
     const last = others.pop()!;
     twice.answer();
@@ -277,11 +275,11 @@ describe('the steps of a call', () => {
       }),
       () => order.push('second'),
     );
-    t.clock.advance(1);
+    t.clock.step(1);
     t.answerAll();
     expect(order).toEqual(['first', 'second']);
     t.answerAll();
-    t.clock.advance(1);
+    t.clock.step(1);
     expect(order).toEqual(['first', 'second', 'inner']);
   });
 
@@ -295,8 +293,8 @@ describe('the steps of a call', () => {
       later,
     );
     t.answerAll();
-    expect(() => t.clock.advance(1)).toThrow('module failed');
-    t.clock.advance(10);
+    expect(() => t.clock.step(1)).toThrow('module failed');
+    t.clock.step(10);
     expect(later).not.toHaveBeenCalled();
   });
 });
@@ -312,7 +310,7 @@ describe('a picture that fails', () => {
     const run = vi.fn();
     t.preloader.preload(path, run);
     t.answerAll();
-    t.clock.advance(1);
+    t.clock.step(1);
     const image = t.drawn[0] ?? t.images[0];
     image.fail({ message: 'broken' });
     expect(run).toHaveBeenCalledTimes(1);

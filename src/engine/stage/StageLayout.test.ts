@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../display/Container';
-import { fakeCanvas, installFakeCanvas, resetDisplayState } from '../display/fakeDisplayCanvas';
 import { Sprite } from '../display/Sprite';
 import { Emitter } from '../Emitter';
 import type { JSGWrapper } from '../jsg/JSGWrapper';
@@ -9,6 +8,7 @@ import { GameStage } from './GameStage';
 import { GUIContainer } from './GUIContainer';
 import { StageLayout } from './StageLayout';
 import type { LayoutEngine, LayoutWindow, ResizePayload } from './StageLayout';
+import { installFakeCanvas, recordingCanvas, resetDisplayState } from '../../../testing';
 
 type Listener = (event?: unknown) => void;
 
@@ -119,7 +119,7 @@ describe('the resize step', () => {
   it('emits nothing when no size changed, unless forced, which detaches and re-attaches the stage', () => {
     const t = setup(1280, 800);
     t.layout.handleResize({});
-    const sprite = new Sprite(fakeCanvas(100, 100));
+    const sprite = new Sprite(recordingCanvas(100, 100));
     t.stage.addChild(sprite);
     const texture = sprite.texture;
     const ratios: number[] = [];
@@ -221,7 +221,7 @@ describe('vector pictures per ratio', () => {
         ignoreScaleCache: ignore || undefined,
         draw: (s: { scale: number }) => {
           scales.push([path, s.scale]);
-          return fakeCanvas(1, 1);
+          return recordingCanvas(1, 1);
         },
       }) as unknown as JSGWrapper;
     t.wrappers.push(wrapper('a.svg'), wrapper('b.svg', true));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from '../../engine/Emitter';
 import { installAudioGlue } from './audioGlue';
-import { makeAudioRig, memoryPreferences, settle } from './fakeAudio';
 import { EmbeddedAudioPlayer } from './EmbeddedAudioPlayer';
 import { HostedAudioPlayer } from './HostedAudioPlayer';
 import { VeskAudio } from './VeskAudio';
+import { makeAudioRig, memoryPreferences, settle } from '../../../testing';
 
 function makeAudio(stored: Record<string, unknown> = {}) {
   const rig = makeAudioRig();
@@ -96,9 +96,9 @@ describe('playing by label', () => {
   it('starts a delayed play on a plain timer', async () => {
     const { rig, win, soundCtx } = await readyAudio();
     win.play({ delay: 0.5, gain: 0.4 });
-    rig.clock.advance(499);
+    rig.clock.step(499);
     expect(soundCtx.sources).toHaveLength(0);
-    rig.clock.advance(1);
+    rig.clock.step(1);
     expect(soundCtx.sources).toHaveLength(1);
     expect(win._internalSound.currentGain()).toBe(0.4);
   });

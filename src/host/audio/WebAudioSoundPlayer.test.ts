@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeAudioRig, settle } from './fakeAudio';
 import { SoundUnlockQueue } from './SoundUnlockQueue';
 import { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 import type { WebAudioSoundNode } from './WebAudioSoundNode';
+import { makeAudioRig, settle } from '../../../testing';
 
 function makePlayers(createContext?: () => null) {
   const rig = makeAudioRig();
@@ -277,10 +277,10 @@ describe('stalled audio engine', () => {
     effect.play();
     track.play(0, true);
     expect(musicCtx.resumeCalls).toBe(1);
-    rig.clock.advance(1000);
+    rig.clock.step(1000);
     expect(musicCtx.resumeCalls).toBe(2);
     musicCtx.state = 'running';
-    rig.clock.advance(3000);
+    rig.clock.step(3000);
     expect(musicCtx.resumeCalls).toBe(2);
 
     musicCtx.state = 'suspended';
@@ -288,7 +288,7 @@ describe('stalled audio engine', () => {
     track.play(0, true);
     expect(musicCtx.resumeCalls).toBe(3);
     track.stop();
-    rig.clock.advance(5000);
+    rig.clock.step(5000);
     expect(musicCtx.resumeCalls).toBe(3);
     expect(rig.clock.pending).toBe(0);
     expect(soundCtx.resumeCalls).toBe(0);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from '../../engine/Emitter';
 import { installAudioGlue } from './audioGlue';
-import { makeAudioRig, memoryPreferences, settle } from './fakeAudio';
 import type { HostSoundGroup, PressTarget } from './types';
 import { VeskAudio } from './VeskAudio';
+import { makeAudioRig, memoryPreferences, settle } from '../../../testing';
 
 const MUTE_SOUND = 'vesk.muteSound.v4';
 const MUTE_MUSIC = 'vesk.muteMusic.v4';
@@ -262,7 +262,7 @@ describe('host sound players', () => {
       ['Pause', 'i/s/menu.mp3_3', true],
       ['PauseAll', true, true],
     ]);
-    g.rig.clock.advance(500);
+    g.rig.clock.step(500);
     expect(calls.at(-1)).toEqual(['Play', 'i/s/win.mp3_1', 'i/s/win.mp3', false, 0.7, false]);
   });
 });

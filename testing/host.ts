@@ -1,12 +1,10 @@
-// In-memory fakes for the host tests: a bridge that records what the page
-// sends, a hand-stepped clock, and a Host built on both.
-import { installAndroidBinding } from './androidBinding';
-import { createHostCore } from './hostCore';
-import type { HttpRequest } from './tools';
-import type { HostObject, Margins } from './types';
-import { ManualClock } from '../engine/ManualClock';
-
-export { ManualClock };
+// In-memory fakes for the host: a bridge that records what the page sends,
+// an HTTP request completed by hand, and a Host built on both and a test clock.
+import { installAndroidBinding } from '../src/host/androidBinding';
+import { createHostCore } from '../src/host/hostCore';
+import type { HttpRequest } from '../src/host/tools';
+import type { HostObject, Margins } from '../src/host/types';
+import { TestClock } from './clock';
 
 /** An HTTP request that the test completes by hand. */
 export class FakeRequest implements HttpRequest {
@@ -55,7 +53,7 @@ export interface FakeHostOptions {
 }
 
 export function makeFakeHost(options: FakeHostOptions = {}) {
-  const clock = new ManualClock();
+  const clock = new TestClock();
   const sent: string[] = [];
   const reports: string[] = [];
   const margins: Partial<Margins> = {};

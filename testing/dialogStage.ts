@@ -1,12 +1,13 @@
 // Test set-up for the dialog kit in Node: the fake canvas, a stage container
 // with real pointer input, the page's size globals, a fresh `Modal`, and
 // hand-driven ticks and frames. Not part of the game bundle.
-import { PointerInput, StageContainer, Tween, Vesk, installRootRelays, preloadCache } from '../engine';
-import { fakeCanvas, installFakeCanvas, resetDisplayState } from '../engine/display/fakeDisplayCanvas';
-import { Modal } from './Modal';
-import { setModal } from './modalInstance';
-import { dialogRandom } from './dialogRandom';
-import { PictureButton } from './PictureButton';
+import { PointerInput, StageContainer, Tween, Vesk, installRootRelays, preloadCache } from '../src/engine';
+import { Modal } from '../src/plugins/Modal';
+import { setModal } from '../src/plugins/modalInstance';
+import { dialogRandom } from '../src/plugins/dialogRandom';
+import { PictureButton } from '../src/plugins/PictureButton';
+import { recordingCanvas as fakeCanvas } from '../tools/lib/recordingCanvas';
+import { installFakeCanvas, resetDisplayState } from './display';
 
 type Page = typeof globalThis & Record<string, unknown>;
 const page = globalThis as Page;

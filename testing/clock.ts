@@ -1,10 +1,21 @@
+import type { FrameSource } from '../src/engine/FrameLoop';
+
+interface Timer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
 /**
- * Test double for the window's wall clock: timers and intervals run when the
- * test moves the time on, due ones in time order, then in creation order.
+ * A clock stepped by hand, both the frame source and the wall clock: a step
+ * fires the due timers and intervals in time order (then in creation order),
+ * each at its own time, and then the frames requested so far, at the end time.
  */
-export class ManualClock {
+export class TestClock implements FrameSource {
   time: number;
-  private _timers: Array<{ id: number; at: number; fn: () => void; every?: number }> = [];
+  private _timers: Timer[] = [];
+  private _frames: Array<() => void> = [];
   private _next = 1;
 
   constructor(start = 1_700_000_000_000) {
@@ -12,6 +23,10 @@ export class ManualClock {
   }
 
   now = (): number => this.time;
+
+  requestFrame = (callback: () => void): void => {
+    this._frames.push(callback);
+  };
 
   setTimeout = (fn: () => void, ms: number): number => {
     const id = this._next++;
@@ -32,11 +47,17 @@ export class ManualClock {
   clearTimeout = this.clear;
   clearInterval = this.clear;
 
+  /** Timers and intervals still to fire. */
   get pending(): number {
     return this._timers.length;
   }
 
-  advance(ms: number): void {
+  get pendingFrames(): number {
+    return this._frames.length;
+  }
+
+  /** Moves the clock on by `ms`: the due timers, then the frames requested before. */
+  step(ms: number): void {
     const end = this.time + ms;
     for (;;) {
       const due = this._timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
@@ -47,5 +68,13 @@ export class ManualClock {
       due.fn();
     }
     this.time = end;
+    const frames = this._frames;
+    this._frames = [];
+    for (const frame of frames) frame();
+  }
+
+  /** `frames` steps of `ms` each. */
+  run(frames: number, ms: number): void {
+    for (let i = 0; i < frames; i++) this.step(ms);
   }
 }

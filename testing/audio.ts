@@ -1,10 +1,10 @@
 // Test fakes: an audio context that records its nodes, connections, starts,
 // stops and gains, and a loader whose answers the test gives by hand.
-import { Emitter } from '../../engine/Emitter';
-import { ManualClock } from '../fakeHost';
-import { createPreferences } from '../preferences';
-import type { PreferencesGroup } from '../types';
-import type { AudioContextLike, AudioLoader, BufferSourceLike, GainNodeLike, LoadResponse } from './types';
+import { Emitter } from '../src/engine/Emitter';
+import { createPreferences } from '../src/host/preferences';
+import type { PreferencesGroup } from '../src/host/types';
+import type { AudioContextLike, AudioLoader, BufferSourceLike, GainNodeLike, LoadResponse } from '../src/host/audio/types';
+import { TestClock } from './clock';
 
 export class FakeGain implements GainNodeLike {
   gain = { value: 1 };
@@ -132,7 +132,7 @@ export function memoryPreferences(values: Record<string, unknown> = {}): Prefere
 export function makeAudioRig() {
   const contexts: FakeAudioContext[] = [];
   const loader = new FakeLoader();
-  const clock = new ManualClock();
+  const clock = new TestClock();
   const events = new Emitter();
   const stage = new Emitter();
   const errors: unknown[][] = [];

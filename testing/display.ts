@@ -1,0 +1,40 @@
+// The display layer in Node: the renderer's own texture and text classes run on
+// recording canvases, each tracking where the image it was given ended up, so
+// scaling can be checked pixel for pixel.
+import { settings } from 'pixi.js-legacy';
+import { CanvasPool } from '../src/engine/jsg/CanvasPool';
+import { createJSGRuntime, usePageJSG } from '../src/engine/jsg/jsgRuntime';
+import type { JSGRuntime } from '../src/engine/jsg/jsgRuntime';
+import { resetDisplayCaches } from '../src/engine/display/resetDisplayCaches';
+import { pointerState } from '../src/engine/display/pointerState';
+import { resetRedraw } from '../src/engine/redraw';
+import { RecordingCanvas, recordingCanvas } from '../tools/lib/recordingCanvas';
+
+/** Installs recording canvases for the renderer and a fresh page runtime (pool, registry, per-ratio pictures). */
+export function installFakeCanvas(): JSGRuntime {
+  (globalThis as Record<string, unknown>).HTMLCanvasElement = RecordingCanvas;
+  settings.ADAPTER = { ...settings.ADAPTER, createCanvas: (w?: number, h?: number) => recordingCanvas(w ?? 1, h ?? 1) };
+  const runtime = createJSGRuntime({
+    pool: new CanvasPool(() => new RecordingCanvas().asCanvas()),
+    dataUrlsSupported: () => false,
+    createImage: () => {
+      throw new Error('no images in these tests');
+    },
+    report: () => undefined,
+  });
+  usePageJSG(runtime);
+  return runtime;
+}
+
+/** Empties every shared display cache and switch, between tests. */
+export function resetDisplayState(): void {
+  resetDisplayCaches();
+  pointerState.ignoreMouseEvents = false;
+  pointerState.isChromeOS = () => false;
+  resetRedraw();
+}
+
+/** The bitmap a texture draws from. */
+export function sourceOf(texture: { baseTexture: { resource: unknown } }): (HTMLCanvasElement & { path?: string }) | undefined {
+  return (texture.baseTexture.resource as { source?: HTMLCanvasElement & { path?: string } } | null)?.source;
+}

@@ -1,0 +1,10 @@
+// The test doubles, in one place outside the shipped code: production code and
+// build tools never import this folder (tools/checks/imports.test.ts checks it).
+export { RecordingCanvas, recordingCanvas, type Call, type Box, type DrawCall, type RecordedGradient, type RecordedPattern, type RecordingContext } from '../tools/lib/recordingCanvas';
+export { FakeImage } from './image';
+export { TestClock } from './clock';
+export { installFakeCanvas, resetDisplayState, sourceOf } from './display';
+export { FakeRequest, makeFakeHost, type FakeHostOptions } from './host';
+export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
+export { freshEngine, leaveEngine } from './engine';
+export { setUpDialogStage, type DialogStage } from './dialogStage';

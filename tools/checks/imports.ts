@@ -1,0 +1,51 @@
+// Import rules of the repository, as functions over a list of files so a test
+// can run them on a small fixture and on the real tree.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, posix, relative, sep } from 'node:path';
+
+export interface SourceFile {
+  /** Path from the repository root, with "/". */
+  path: string;
+  source: string;
+}
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
+
+/** The relative module specifiers a file imports or re-exports, resolved from the root and without extension. */
+export function importedPaths(file: SourceFile): string[] {
+  const out: string[] = [];
+  for (const match of file.source.matchAll(SPECIFIER)) {
+    const spec = match[1];
+    if (!spec.startsWith('.')) continue;
+    out.push(posix.join(posix.dirname(file.path), spec).replace(/\.(ts|mjs|js)$/, ''));
+  }
+  return out;
+}
+
+const isTest = (path: string) => /\.test\.ts$/.test(path);
+
+/** Production code (src/) and build tools (tools/), tests aside, import nothing from the test home testing/. */
+export function testHomeImports(files: readonly SourceFile[]): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    if (isTest(file.path) || !/^(src|tools)\//.test(file.path)) continue;
+    for (const target of importedPaths(file)) {
+      if (target === 'testing' || target.startsWith('testing/')) found.push(file.path + ' imports ' + target);
+    }
+  }
+  return found;
+}
+
+/** Every TypeScript and .mjs file under the given top folders of the repository. */
+export function repoFiles(root: string, folders: readonly string[]): SourceFile[] {
+  const out: SourceFile[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.(ts|mjs)$/.test(name)) out.push({ path: relative(root, full).split(sep).join('/'), source: readFileSync(full, 'utf8') });
+    }
+  };
+  for (const folder of folders) walk(join(root, folder));
+  return out;
+}
