@@ -2,16 +2,16 @@
 // scripts and the translation tables; the order of its steps is what every
 // later module relies on.
 import embedded from 'embedded-assets';
-import { registerEmbeddedAssets } from './engine/jsg';
-import { Vesk } from './engine/Vesk';
-import { safeCallback, __safeCallback_noop } from './engine/safeCallback';
-import { makeConfig, applyBuildOverrides } from './engine/config';
-import { engineCoreModule } from './engine/engineCore';
-import { runStartupDriver, showStartupFailure } from './engine/startupDriver';
-import { preload, declareManifest } from './engine/preload';
+import { registerEmbeddedAssets } from './page';
+import { Vesk } from './engine';
+import { safeCallback, __safeCallback_noop } from './engine';
+import { makeConfig, applyBuildOverrides } from './engine';
+import { engineCoreModule } from './engine';
+import { runStartupDriver, showStartupFailure } from './engine';
+import { preload, declareManifest } from './engine';
 import { startHost, startData, getHost } from './host';
-import { startAudio } from './host/audio';
-import { socialModule, socialBaseModule, socialStart } from './host/socialModules';
+import { startAudio } from './host';
+import { socialModule, socialBaseModule, socialStart } from './host';
 import {
   trackerModule,
   orbiqProviderModule,
@@ -21,7 +21,7 @@ import {
   appEventsModule,
   admobInterstitialModule,
   admobRewardModule,
-} from './track/modules';
+} from './track';
 import {
   loginManagerModule,
   facebookLoginModule,
@@ -34,10 +34,10 @@ import {
   tutorialModule,
   socialUpsellModule,
   loadSpinnerModule,
-} from './plugins/modules';
-import { calendarModule } from './game/calendarModule';
-import { game } from './game/gameEntry';
-import { orbiq } from './page/orbiq';
+} from './plugins';
+import { calendarModule } from './game';
+import { game } from './game';
+import { orbiq } from './page';
 
 type PageGlobals = typeof globalThis & Record<string, unknown>;
 const page = globalThis as PageGlobals;

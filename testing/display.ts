@@ -2,9 +2,9 @@
 // recording canvases, each tracking where the image it was given ended up, so
 // scaling can be checked pixel for pixel.
 import { settings } from 'pixi.js-legacy';
-import { CanvasPool } from '../src/engine/jsg/CanvasPool';
-import { createJSGRuntime, usePageJSG } from '../src/engine/jsg/jsgRuntime';
-import type { JSGRuntime } from '../src/engine/jsg/jsgRuntime';
+import { CanvasPool } from '../src/page/jsg/CanvasPool';
+import { createJSGRuntime, usePageJSG } from '../src/page/jsg/jsgRuntime';
+import type { JSGRuntime } from '../src/page/jsg/jsgRuntime';
 import { resetDisplayCaches } from '../src/engine/display/resetDisplayCaches';
 import { pointerState } from '../src/engine/display/pointerState';
 import { resetRedraw } from '../src/engine/redraw';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestClock, freshEngine, leaveEngine } from '../../testing';
 
-type Engine = typeof import('./index');
+type Engine = typeof import('.');
 let E: Engine;
 let onerror: ReturnType<typeof vi.fn>;
 let clock: TestClock;

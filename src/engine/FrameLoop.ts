@@ -1,7 +1,7 @@
 import { RESET_LAG_MS, catchUpRate, forceCatchUpRate, rate } from './const';
 import type { EventMethods } from './events';
 import type { RedrawFlags } from './redraw';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 /** Where the loop gets its time and its next frame: the window's in the page, a hand-stepped one in tests. */
 export interface FrameSource {

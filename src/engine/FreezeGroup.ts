@@ -1,5 +1,5 @@
 import { DEF_GRP_NAME, GLB_GRP_NAME } from './const';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 /** A timer or tween: something a freeze group stops. It does no work while `frc` is above 0. */
 export interface FreezeHandler {

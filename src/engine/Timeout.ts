@@ -2,7 +2,7 @@ import { ENG_FRZ_GRP, rate } from './const';
 import type { EventMethods } from './events';
 import { FreezeGroup } from './FreezeGroup';
 import type { FreezeHandler } from './FreezeGroup';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 export type TimerCallback = (...args: any[]) => unknown;
 

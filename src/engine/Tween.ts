@@ -3,7 +3,7 @@ import type { EventMethods } from './events';
 import { FreezeGroup } from './FreezeGroup';
 import type { FreezeHandler, FreezeGroupNames } from './FreezeGroup';
 import { redraw } from './redraw';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 /** (start, end, fraction) to the value to set. */
 export type Easing = (start: number, end: number, fraction: number) => number;

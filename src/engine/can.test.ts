@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SUPPORTS } from '../host/const';
-import { buildPlatformFlags } from '../page/platformFlags';
+import { SUPPORTS } from '../host';
+import { buildPlatformFlags } from '../page';
 import { CAPABILITY_NAMES, createCan } from './can';
 import type { CapabilityName } from './can';
 

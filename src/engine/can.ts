@@ -1,4 +1,4 @@
-import { orbiq } from '../page/orbiq';
+import { orbiq } from '../page';
 import { Vesk } from './Vesk';
 
 export const CAPABILITY_NAMES = [

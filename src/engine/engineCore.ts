@@ -1,7 +1,7 @@
-import { orbiq } from '../page/orbiq';
-import type { PlatformFlags } from '../page/platformFlags';
+import { orbiq } from '../page';
+import type { PlatformFlags } from '../page';
 import { getHost } from '../host';
-import { startAudioGlue } from '../host/audio';
+import { startAudioGlue } from '../host';
 import { installCan } from './can';
 import { installEngineUtilities } from './engineUtilities';
 import { installPreloader, pagePreloader, preload } from './preload';

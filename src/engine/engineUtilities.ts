@@ -1,13 +1,13 @@
 import type { Sprite } from 'pixi.js-legacy';
-import { getHost } from '../host/index';
-import { orbiq } from '../page/orbiq';
+import { getHost } from '../host';
+import { orbiq } from '../page';
 import { settings } from '../settings';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { createLoadEmbedData } from './loadEmbedData';
 import { loadScript } from './loadScript';
 import { createNavigate } from './navigate';
 import { createLoadConfig } from './remoteConfig';
-import { reportError } from './report';
+import { reportError } from '../page';
 import { urlEncode, urlKeyVal } from './urlEncode';
 import { Vesk } from './Vesk';
 import type { VeskUtils } from './Vesk';

@@ -1,7 +1,7 @@
 import { DEF_GRP_NAME, eventTypes } from './const';
 import type { EventTypeName } from './const';
 import { FreezeGroup } from './FreezeGroup';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 // Listeners receive whatever the emitter sends; each event names its own payload.
 export type EventCallback = (this: any, data: any) => unknown;

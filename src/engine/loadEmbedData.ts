@@ -1,4 +1,4 @@
-import type { HttpRequest } from '../host/tools';
+import type { HttpRequest } from '../host';
 
 export interface EmbedDataDeps {
   embeddedFiles(): ReadonlyMap<string, unknown> | undefined;

@@ -1,4 +1,4 @@
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 
 type Callback = (this: any, ...args: any[]) => any;
 export type SafeCallback<F extends Callback = Callback> = F & { __isSafeCallback: true };

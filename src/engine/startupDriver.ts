@@ -1,5 +1,5 @@
 import type { EventMethods } from './events';
-import { reportError, errorMessage } from './report';
+import { reportError, errorMessage } from '../page';
 import { declareManifest, manifestOf } from './preload';
 
 export type Step = () => void;

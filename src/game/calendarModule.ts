@@ -1,9 +1,9 @@
 // The calendar's place in the start-up: its manifest and the global
 // `CalendarView` with the day arithmetic the dialogs use. The calendar screen
 // itself is built with the game.
-import { Vesk } from '../engine/Vesk';
-import { declareManifest } from '../engine/preload';
-import { Container } from '../engine/display';
+import { Vesk } from '../engine';
+import { declareManifest } from '../engine';
+import { Container } from '../engine';
 import { CALENDAR_MANIFEST } from './manifests';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

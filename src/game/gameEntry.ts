@@ -1,13 +1,13 @@
 // The game entry as the start-up calls it: its manifest and, until the board,
 // calendar and menus are built, a plain welcome scene of tiles so the page
 // shows that loading ended.
-import { redraw } from '../engine/redraw';
-import { Vesk } from '../engine/Vesk';
-import { declareManifest, embed, fetch } from '../engine/preload';
-import { Container, Sheet, Sprite, Text2 } from '../engine/display';
-import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine/stage';
-import type { SpriteImage } from '../engine/display';
-import { socialStart } from '../host/socialModules';
+import { redraw } from '../engine';
+import { Vesk } from '../engine';
+import { declareManifest, embed, fetch } from '../engine';
+import { Container, Sheet, Sprite, Text2 } from '../engine';
+import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine';
+import type { SpriteImage } from '../engine';
+import { socialStart } from '../host';
 import { FACE_PATHS, GAME_MANIFEST } from './manifests';
 
 const TILE_WIDTH = 345;
@@ -16,8 +16,8 @@ const TILE_HEIGHT = 390;
 const FACE_X = 34;
 const FACE_Y = 37;
 
-import type { StageBackground } from '../engine/background';
-import type { BackgroundTexture } from '../engine/background/types';
+import type { StageBackground } from '../engine';
+import type { BackgroundTexture } from '../engine';
 
 type PageGlobals = typeof globalThis & { stage?: Container & { background?: StageBackground } };
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GAME_MANIFEST, CALENDAR_MANIFEST } from './manifests';
 import { manifestEntries } from '../../tools/manifest/checkManifest';
-import type { ModuleManifest } from '../engine/preload/types';
+import type { ModuleManifest } from '../engine';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 

@@ -1,6 +1,6 @@
 // What the game's modules load before they run. Data only, so that checks in
 // Node can read it without the renderer.
-import type { ModuleManifest } from '../engine/preload/types';
+import type { ModuleManifest } from '../engine';
 
 export const FACE_PATHS = [
   'i/g/face_00.svg', 'i/g/face_01.svg', 'i/g/face_02.svg', 'i/g/face_03.svg', 'i/g/face_04.svg', 'i/g/face_05.svg',

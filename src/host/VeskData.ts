@@ -1,4 +1,4 @@
-import { Emitter } from '../engine/Emitter';
+import { Emitter } from '../engine';
 import { dataMerge, type MergeFunction } from './dataMerge';
 import type { PreferenceReadCallback, PreferencesGroup } from './types';
 

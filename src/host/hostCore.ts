@@ -1,4 +1,4 @@
-import { errorMessage } from '../engine/report';
+import { errorMessage } from '../page';
 import { callbackId } from './callbackId';
 import { MESSAGE_FORMAT, SUPPORTS } from './const';
 import { createLocalize, type LocalizeDeps } from './localize';

@@ -1,4 +1,4 @@
-import { errorMessage } from '../engine/report';
+import { errorMessage } from '../page';
 import type { ToolsGroup } from './types';
 
 /** The part of an HTTP request object that the JSON helpers use. */

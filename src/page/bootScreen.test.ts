@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootLayout, isDarkTheme, startBootScreen, type BootLogo, type BootTimers } from './bootScreen';
-import { createJSGRuntime } from '../engine/jsg/jsgRuntime';
-import { CanvasPool } from '../engine/jsg/CanvasPool';
+import { createJSGRuntime } from './jsg/jsgRuntime';
+import { CanvasPool } from './jsg/CanvasPool';
 import { RecordingCanvas, TestClock } from '../../testing';
 
 class FakeElement {

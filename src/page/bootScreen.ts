@@ -3,8 +3,8 @@
 // page start-up script that come with it (the seed of `Host`, the vector-image
 // decoder and canvas pool).
 import { orbiq, type OrbiqGlobal } from './orbiq';
-import { installJSG, type JSGCanvas, type JSGRuntime } from '../engine/jsg';
-import { reportError, errorMessage } from '../engine/report';
+import { installJSG, type JSGCanvas, type JSGRuntime } from './jsg';
+import { reportError, errorMessage } from './report';
 
 /** The logo as the build writes it (module "boot-logo"): a JSG picture and its dark swap. */
 export interface BootLogo {

@@ -1,4 +1,4 @@
-import { reportError, errorMessage } from '../engine/report';
+import { reportError, errorMessage } from './report';
 
 export interface Experiment {
   name?: string;

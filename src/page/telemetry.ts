@@ -1,5 +1,5 @@
 import { generateUID, readAndRenewUserId, type CookieJar } from './earlyUtils';
-import { reportError, errorMessage } from '../engine/report';
+import { reportError, errorMessage } from './report';
 
 export const MAX_RETRY = 5;
 export const SCRIPT_VERSION = '2.0.0';

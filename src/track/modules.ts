@@ -2,9 +2,9 @@
 // are their least forms: the tracker accepts events and sends nothing, no ad
 // provider is registered, so every ad request answers false. Each is replaced
 // by its full module when that is built.
-import { Vesk } from '../engine/Vesk';
-import { ENG_FRZ_GRP } from '../engine/const';
-import { declareManifest } from '../engine/preload';
+import { Vesk } from '../engine';
+import { ENG_FRZ_GRP } from '../engine';
+import { declareManifest } from '../engine';
 
 type Callback = (ok: boolean) => void;
 

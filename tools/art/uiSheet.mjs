@@ -22,8 +22,8 @@ const outDir = join(root, 'out');
 // The decoder side as the page has it, and our encoder, bundled for the browser.
 const ENTRY = `
 import { encodeSvg } from './tools/jsg/SvgEncoder';
-import { JSGWrapper } from './src/engine/jsg/JSGWrapper';
-import { CanvasPool } from './src/engine/jsg/CanvasPool';
+import { JSGWrapper } from './src/page/jsg/JSGWrapper';
+import { CanvasPool } from './src/page/jsg/CanvasPool';
 import { encodeNumber } from './tools/jsg/encodeNumber';
 import { parseColor } from './tools/jsg/parseColor';
 const pool = new CanvasPool(() => document.createElement('canvas'));

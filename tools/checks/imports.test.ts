@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { repoFiles, testHomeImports, type SourceFile } from './imports';
+import { deepImports, repoFiles, testHomeImports, type SourceFile } from './imports';
 
 const root = join(__dirname, '..', '..');
 const tree = repoFiles(root, ['src', 'testing', 'tools']);
@@ -22,5 +22,28 @@ describe('the test home', () => {
 
   it('holds in the tree', () => {
     expect(testHomeImports(tree)).toEqual([]);
+  });
+});
+
+describe('subsystem faces', () => {
+  it('are the only way into another subsystem folder', () => {
+    const fixture = [
+      file('src/game/gameEntry.ts', "import { Sprite } from '../engine/display/Sprite';\nimport { Vesk } from '../engine';"),
+      file('src/game/generator/generateLevel.ts', "import { seed } from '../../engine/seed';\nimport { MahjongLayer } from '../model/MahjongLayer';"),
+      file('src/host/audio/startAudio.ts', "import { getHost } from '../getHost';\nimport { reportError } from '../../engine/index';"),
+      file('src/engine/display/Text2.test.ts', "import { LocalizedString } from '../../host/LocalizedString';"),
+      file('src/bundle.ts', "import { startHost } from './host';\nimport { game } from './game/gameEntry';\nimport { settings } from './settings';"),
+      file('testing/host.ts', "import { createHostCore } from '../src/host/hostCore';"),
+    ];
+    expect(deepImports(fixture)).toEqual([
+      'src/game/gameEntry.ts imports src/engine/display/Sprite past the face of src/engine',
+      'src/game/generator/generateLevel.ts imports src/engine/seed past the face of src/engine',
+      'src/engine/display/Text2.test.ts imports src/host/LocalizedString past the face of src/host',
+      'src/bundle.ts imports src/game/gameEntry past the face of src/game',
+    ]);
+  });
+
+  it('hold in the tree', () => {
+    expect(deepImports(tree)).toEqual([]);
   });
 });

@@ -36,6 +36,26 @@ export function testHomeImports(files: readonly SourceFile[]): string[] {
   return found;
 }
 
+/**
+ * Code under src/ reaches another subsystem folder (a folder right under
+ * src/) only through its face, the folder's index.ts; within a folder every
+ * import is free.
+ */
+export function deepImports(files: readonly SourceFile[]): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    if (!file.path.startsWith('src/')) continue;
+    const own = file.path.split('/')[1];
+    for (const target of importedPaths(file)) {
+      const parts = target.split('/');
+      if (parts[0] !== 'src' || parts.length < 3 || parts[1] === own) continue;
+      if (parts.length === 3 && parts[2] === 'index') continue;
+      found.push(file.path + ' imports ' + target + ' past the face of src/' + parts[1]);
+    }
+  }
+  return found;
+}
+
 /** Every TypeScript and .mjs file under the given top folders of the repository. */
 export function repoFiles(root: string, folders: readonly string[]): SourceFile[] {
   const out: SourceFile[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JSGWriter } from './JSGWriter';
 import { encodeNumber } from './encodeNumber';
-import { decodeNumber, JSG_OPS } from '../../src/engine/jsg/jsgAlphabet';
+import { decodeNumber, JSG_OPS } from '../../src/page/jsg/jsgAlphabet';
 import { decodeCalls } from './decodeCalls';
 
 describe('encodeNumber', () => {

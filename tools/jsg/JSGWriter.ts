@@ -1,4 +1,4 @@
-import { JSG_OPS, type JSGOpName } from '../../src/engine/jsg/jsgAlphabet';
+import { JSG_OPS, type JSGOpName } from '../../src/page/jsg/jsgAlphabet';
 import { encodeNumber } from './encodeNumber';
 
 /** A colour as the format carries it: components 0 to 255 and an alpha 0 to 1. */

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { buildEmbeddedAssets } from './buildEmbeddedAssets';
 import { buildBootLogo, buildBootLogoData, replaceFirst } from './buildBootLogo';
 import { decodeCalls } from './decodeCalls';
-import { createJSGRuntime } from '../../src/engine/jsg/jsgRuntime';
-import { CanvasPool } from '../../src/engine/jsg/CanvasPool';
+import { createJSGRuntime } from '../../src/page/jsg/jsgRuntime';
+import { CanvasPool } from '../../src/page/jsg/CanvasPool';
 import { RecordingCanvas } from '../../testing';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -1,8 +1,8 @@
 // Runs an encoded picture through the real decoder on recording canvases: for
 // tests, and for the build's check of the logo's dark variant.
 import type { JSGImage } from './JSGWriter';
-import { CanvasPool } from '../../src/engine/jsg/CanvasPool';
-import { JSGWrapper } from '../../src/engine/jsg/JSGWrapper';
+import { CanvasPool } from '../../src/page/jsg/CanvasPool';
+import { JSGWrapper } from '../../src/page/jsg/JSGWrapper';
 import { RecordingCanvas, type Call } from '../lib/recordingCanvas';
 
 /** Decodes a picture on fake canvases and gives the calls of the main canvas after its scale. */

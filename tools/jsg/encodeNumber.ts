@@ -9,7 +9,7 @@ import {
   JSG_LEADS,
   JSG_SHORT_OFFSET,
   JSG_SMALL_MAX,
-} from '../../src/engine/jsg/jsgAlphabet';
+} from '../../src/page/jsg/jsgAlphabet';
 
 const SHORT_SPAN = JSG_BASE ** 3;
 const ESCAPED_SPAN = JSG_BASE ** 4;

@@ -1,8 +1,8 @@
 import type { Container, Sprite, Texture } from 'pixi.js-legacy';
 import { pagePreloader } from '../preload/pagePreloader';
-import { getNewCanvasObject } from '../jsg/jsgRuntime';
+import { getNewCanvasObject } from '../../page';
 import { redraw } from '../redraw';
-import { reportError } from '../report';
+import { reportError } from '../../page';
 import { Vesk } from '../Vesk';
 import { PixiBackgroundDisplay } from './PixiBackgroundDisplay';
 import { StageBackground } from './StageBackground';

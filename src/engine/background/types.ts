@@ -1,5 +1,5 @@
 import type { EventMethods } from '../events';
-import type { JSGWrapper } from '../jsg/JSGWrapper';
+import type { JSGWrapper } from '../../page';
 
 /** A gradient over the background colour; offsets run from 0 to 1. */
 export interface BackgroundGradient {

@@ -6,7 +6,7 @@ import { Container } from '../display/Container';
 import { Sheet } from '../display/Sheet';
 import { Sprite } from '../display/Sprite';
 import { Text2 } from '../display/Text2';
-import { getJSGImageWrapper } from '../jsg/jsgRuntime';
+import { getJSGImageWrapper } from '../../page';
 import { setupStage } from '../stage/setupStage';
 import { startFrameLoop } from '../startFrameLoop';
 import { Vesk } from '../Vesk';

@@ -2,7 +2,7 @@ import { BaseTexture, Color, Sprite as PixiSprite, Texture as PixiTexture, canva
 import type { DisplayObject } from 'pixi.js-legacy';
 import { emitEvent, offEvent, onEvent, onceEvent } from '../events';
 import type { EventCallback, EventOptions } from '../events';
-import { getNewCanvasObject, releaseCanvas } from '../jsg/jsgRuntime';
+import { getNewCanvasObject, releaseCanvas } from '../../page';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';
 import { handRatio, isValidRatio } from './ratioNode';

@@ -4,7 +4,7 @@ import { redraw } from '../redraw';
 import { releaseDroppedText, Text2 } from './Text2';
 import type { TextLocalization } from './Text2';
 import { Vesk } from '../Vesk';
-import { LocalizedString } from '../../host/LocalizedString';
+import { LocalizedString } from '../../host';
 import { installFakeCanvas, resetDisplayState } from '../../../testing';
 
 const defaultLocalization = Text2.localization;

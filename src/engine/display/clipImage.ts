@@ -1,4 +1,4 @@
-import { getNewCanvasObject } from '../jsg/jsgRuntime';
+import { getNewCanvasObject } from '../../page';
 import { getScaled } from './spriteTextureCache';
 import { isVectorImage } from './types';
 import type { Raster, SpriteImage, TextureCacheEntry, TextureHolder } from './types';

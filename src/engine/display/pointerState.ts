@@ -1,4 +1,4 @@
-import { orbiq } from '../../page/orbiq';
+import { orbiq } from '../../page';
 
 /**
  * Process-wide pointer switches. The first touch on a device that is not a

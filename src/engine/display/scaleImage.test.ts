@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JSGRuntime } from '../jsg/jsgRuntime';
+import type { JSGRuntime } from '../../page';
 import { scaleImage } from './scaleImage';
 import { RecordingCanvas, installFakeCanvas, recordingCanvas } from '../../../testing';
 

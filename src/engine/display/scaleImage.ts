@@ -1,4 +1,4 @@
-import { getNewCanvasObject, releaseCanvas } from '../jsg/jsgRuntime';
+import { getNewCanvasObject, releaseCanvas } from '../../page';
 import { SCALE_BORDER } from './const';
 import type { Raster } from './types';
 

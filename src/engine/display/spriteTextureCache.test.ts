@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture as PixiTexture } from 'pixi.js-legacy';
 import { Container } from './Container';
-import type { JSGRuntime } from '../jsg/jsgRuntime';
+import type { JSGRuntime } from '../../page';
 import { Sheet } from './Sheet';
 import { Sprite } from './Sprite';
 import { spriteTextureCache, startTextureSweep, sweepTextureCache } from './spriteTextureCache';

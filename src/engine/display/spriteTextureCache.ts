@@ -1,7 +1,7 @@
 import { BaseTexture, Texture } from 'pixi.js-legacy';
-import { pageJSG, releaseCanvas } from '../jsg/jsgRuntime';
+import { pageJSG, releaseCanvas } from '../../page';
 import { redraw } from '../redraw';
-import { reportError } from '../report';
+import { reportError } from '../../page';
 import { DETACHED_GRACE, RATIO_CHANGE_GRACE, SWEEP_INTERVAL_MS } from './const';
 import { scaleImage } from './scaleImage';
 import { isCanvas, isVectorImage } from './types';

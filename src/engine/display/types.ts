@@ -1,5 +1,5 @@
 import type { Texture } from 'pixi.js-legacy';
-import type { JSGWrapper } from '../jsg/JSGWrapper';
+import type { JSGWrapper } from '../../page';
 
 /** A bitmap the cache can draw from or hand to the renderer: a loaded image or a canvas, named by `path`. */
 export type Raster = (HTMLCanvasElement | HTMLImageElement) & { path?: string; isCanvas?: boolean };

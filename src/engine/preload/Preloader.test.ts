@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import type { EmbeddedAsset } from '../jsg/types';
+import type { JSGWrapper } from '../../page';
+import type { EmbeddedAsset } from '../../page';
 import { declareManifest } from './declareManifest';
 import { Preloader } from './Preloader';
 import type { ModuleManifest, PreloaderDeps, PreloadStep } from './types';

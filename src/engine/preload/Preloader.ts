@@ -1,5 +1,5 @@
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import type { JSGCanvas } from '../jsg/types';
+import type { JSGWrapper } from '../../page';
+import type { JSGCanvas } from '../../page';
 import { EMPTY_IMAGE_PATH, SOUND_PRELOAD_ERROR, SYSTEM_PREFERENCES } from './const';
 import { manifestOf } from './declareManifest';
 import { failureMessage, whenLoaded } from './imageEvents';

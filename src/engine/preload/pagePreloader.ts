@@ -1,7 +1,7 @@
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import { pageJSG } from '../jsg/jsgRuntime';
+import type { JSGWrapper } from '../../page';
+import { pageJSG } from '../../page';
 import { redraw } from '../redraw';
-import { reportError } from '../report';
+import { reportError } from '../../page';
 import { __resolvePath } from '../resolvePath';
 import { Vesk } from '../Vesk';
 import { Preloader } from './Preloader';

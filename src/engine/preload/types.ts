@@ -1,5 +1,5 @@
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import type { EmbeddedAsset, JSGCanvas } from '../jsg/types';
+import type { JSGWrapper } from '../../page';
+import type { EmbeddedAsset, JSGCanvas } from '../../page';
 
 /** Type words of the quick preference accessors (`QuickBool` and so on). */
 export type QuickType = 'Bool' | 'Int' | 'Float' | 'String';

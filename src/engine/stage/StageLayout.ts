@@ -1,8 +1,8 @@
 import type { DisplayObject } from 'pixi.js-legacy';
 import { ENG_FRZ_GRP } from '../const';
 import type { EventMethods } from '../events';
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import type { JSGPicture } from '../jsg/types';
+import type { JSGWrapper } from '../../page';
+import type { JSGPicture } from '../../page';
 import type { RedrawFlags } from '../redraw';
 import {
   FOCUS_RESIZE_MS,

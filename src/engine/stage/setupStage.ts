@@ -1,6 +1,6 @@
 import { CanvasRenderer, RENDERER_TYPE, autoDetectRenderer } from 'pixi.js-legacy';
 import type { IRenderer } from 'pixi.js-legacy';
-import { orbiq } from '../../page/orbiq';
+import { orbiq } from '../../page';
 import { ENG_FRZ_GRP } from '../const';
 import { installDisplayServices } from '../display/displayServices';
 import { callbacksOf, makeInteractive } from '../display/lazyAttachEvents';
@@ -9,8 +9,8 @@ import { Rectangle } from '../display/rendererTypes';
 import { installRootRelays } from '../display/rootRelays';
 import { startTextureSweep } from '../display/spriteTextureCache';
 import { Text2 } from '../display/Text2';
-import type { JSGWrapper } from '../jsg/JSGWrapper';
-import { pageJSG } from '../jsg/jsgRuntime';
+import type { JSGWrapper } from '../../page';
+import { pageJSG } from '../../page';
 import { redraw } from '../redraw';
 import { frameLoop, Vesk } from '../Vesk';
 import { INITIAL_SIZE, MAX_DEVICE_PIXEL_RATIO, ROOT_BACKGROUND, STAGE_HIT_AREA, TARGET_HEIGHT, TARGET_WIDTH } from './const';

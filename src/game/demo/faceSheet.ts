@@ -1,12 +1,12 @@
 // A sheet of all 37 faces on tiles, for the browser test that checks the set
 // is complete, distinct and sharp. Built apart from the game bundle.
 import embedded from 'embedded-assets';
-import { registerEmbeddedAssets, getJSGImageWrapper, pageJSG, installJSG } from '../../engine/jsg';
-import { Container, Sheet, Sprite, Text2 } from '../../engine/display';
-import { setupStage } from '../../engine/stage';
-import { startFrameLoop } from '../../engine/startFrameLoop';
-import { redraw } from '../../engine/redraw';
-import { Vesk } from '../../engine/Vesk';
+import { registerEmbeddedAssets, getJSGImageWrapper, pageJSG, installJSG } from '../../page';
+import { Container, Sheet, Sprite, Text2 } from '../../engine';
+import { setupStage } from '../../engine';
+import { startFrameLoop } from '../../engine';
+import { redraw } from '../../engine';
+import { Vesk } from '../../engine';
 import { FACE_PATHS } from '../manifests';
 
 type DemoPage = Window & typeof globalThis & { __ORBIQ?: { platformIs?: Record<string, unknown> }; __sheetReady?: boolean };

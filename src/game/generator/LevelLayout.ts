@@ -1,7 +1,7 @@
 import { countTiles } from '../model/boardLayers';
 import { GRID_COLUMNS, GRID_ROWS, MAX_TILE_X, MAX_TILE_Y } from '../model/const';
 import type { MahjongLayer } from '../model/MahjongLayer';
-import type { SeededRandom } from '../../engine/seed';
+import type { SeededRandom } from '../../engine';
 
 /** A rectangle of cells on one layer; size 0 when it does not qualify. */
 export interface LayoutNode {

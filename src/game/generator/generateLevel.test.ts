@@ -3,7 +3,7 @@ import { MahjongBoard } from '../model/MahjongBoard';
 import { MahjongTile } from '../model/MahjongTile';
 import type { PlayTile } from '../model/tileTypes';
 import { CASUAL_FACES, CHALLENGING_FACES, NORMAL_FACES } from './const';
-import { seed } from '../../engine/seed';
+import { seed } from '../../engine';
 import { generateGame, generateLevel } from './generateLevel';
 import type { GameBoardTarget, GeneratedLevel } from './generateLevel';
 

@@ -1,5 +1,5 @@
-import { seed } from '../../engine/seed';
-import { reportError } from '../../engine/report';
+import { seed } from '../../engine';
+import { reportError } from '../../page';
 import { clearLayers, collectUnlockedTiles, countTiles, createLayers, updateLayerLocks } from '../model/boardLayers';
 import type { MahjongLayer } from '../model/MahjongLayer';
 import {

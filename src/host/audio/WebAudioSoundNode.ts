@@ -1,4 +1,4 @@
-import { ENG_FRZ_GRP } from '../../engine/const';
+import { ENG_FRZ_GRP } from '../../engine';
 import { resumeQuietly } from './resumeOnFirstPress';
 import type { AudioParamLike, BufferSourceLike, GainNodeLike, SoundNode } from './types';
 import type { WebAudioSoundPlayer } from './WebAudioSoundPlayer';

@@ -1,4 +1,4 @@
-import type { EventMethods } from '../../engine/events';
+import type { EventMethods } from '../../engine';
 import type { SoundUnlockQueue } from './SoundUnlockQueue';
 import type { AudioContextLike, AudioLoader, PlainTimers, SoundPlayer } from './types';
 import { WebAudioSoundNode } from './WebAudioSoundNode';

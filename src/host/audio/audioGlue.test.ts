@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Emitter } from '../../engine/Emitter';
+import { Emitter } from '../../engine';
 import { installAudioGlue } from './audioGlue';
 import type { HostSoundGroup, PressTarget } from './types';
 import { VeskAudio } from './VeskAudio';

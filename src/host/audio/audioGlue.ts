@@ -1,4 +1,4 @@
-import type { EventMethods } from '../../engine/events';
+import type { EventMethods } from '../../engine';
 import type { PreferencesGroup, QuickAccessor } from '../types';
 import { HostSoundPlayer } from './HostSoundPlayer';
 import { resumeOnFirstPress } from './resumeOnFirstPress';

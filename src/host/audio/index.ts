@@ -1,16 +1,5 @@
 // Sound effects and music: the two players, the engine's mute glue on `Vesk`
 // and the labelled audio API `audio` of `Vesk`.
-import type { EventMethods } from '../../engine/events';
-import { __resolvePath } from '../../engine/resolvePath';
-import { Vesk } from '../../engine/Vesk';
-import { orbiq } from '../../page/orbiq';
-import { getHost } from '../index';
-import { installAudioGlue } from './audioGlue';
-import type { AudioGlue } from './audioGlue';
-import type { AudioContextLike, HostSoundGroup, PlainTimers } from './types';
-import { VeskAudio } from './VeskAudio';
-import { xhrLoader } from './xhrLoader';
-
 export { installAudioGlue } from './audioGlue';
 export type { AudioGlue, AudioGlueDeps, SoundSettings } from './audioGlue';
 export { VeskAudio } from './VeskAudio';
@@ -26,71 +15,4 @@ export { HostSoundPlayer } from './HostSoundPlayer';
 export { HostSoundNode } from './HostSoundNode';
 export { SoundUnlockQueue } from './SoundUnlockQueue';
 export type * from './types';
-
-declare module '../../engine/Vesk' {
-  interface VeskNamespace extends AudioGlue {
-    audio: VeskAudio;
-  }
-}
-
-type AudioWindow = typeof globalThis & {
-  AudioContext?: new () => AudioContextLike;
-  webkitAudioContext?: new () => AudioContextLike;
-};
-
-const plainTimers: PlainTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-function hostSoundGroup(): HostSoundGroup | undefined {
-  try {
-    return (getHost() as { Sound?: HostSoundGroup }).Sound;
-  } catch {
-    return undefined;
-  }
-}
-
-function hostLog(...args: unknown[]): void {
-  try {
-    getHost().Log(...args);
-  } catch {
-    // no host yet: nothing to log to
-  }
-}
-
-function platformAudioContext(): AudioContextLike | null {
-  const w = globalThis as AudioWindow;
-  const Context = w.AudioContext ?? w.webkitAudioContext;
-  return Context ? new Context() : null;
-}
-
-/** The audio module: makes `audio` of `Vesk`. Runs at bundle load, after the data store. */
-export function startAudio(): VeskAudio {
-  if (Vesk.audio) return Vesk.audio;
-  Vesk.audio = new VeskAudio({
-    engine: () => Vesk,
-    hasHostSound: () => hostSoundGroup() !== undefined,
-    hostLog,
-    timers: plainTimers,
-  });
-  return Vesk.audio;
-}
-
-/** The engine's audio glue: `Sound`, `Music` and the mute operations. Part of the engine core's start; `startHost` must have run. */
-export function startAudioGlue(): void {
-  if (Vesk.Sound) return;
-  installAudioGlue(Vesk, {
-    prefs: () => getHost().Preferences,
-    is: () => orbiq().platformIs ?? {},
-    hostSound: hostSoundGroup,
-    createContext: platformAudioContext,
-    load: xhrLoader,
-    resolvePath: (path) => __resolvePath(path),
-    timers: plainTimers,
-    stage: () => (Vesk as unknown as { stageContainer?: EventMethods }).stageContainer,
-    hostLog,
-    logError: (...args) => console.error(...args),
-    pressTarget: typeof window === 'undefined' ? undefined : window,
-  });
-}
+export { startAudio, startAudioGlue } from './startAudio';

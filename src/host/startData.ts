@@ -1,0 +1,28 @@
+// Start-up wiring of the data store: `data` of `Vesk`.
+import { Vesk, reportError } from '../engine';
+import { orbiq } from '../page';
+import { defaultDataProviders } from './dataProviders';
+import { getHost } from './getHost';
+import { VeskData } from './VeskData';
+
+declare module '../engine/Vesk' {
+  interface VeskNamespace {
+    data: VeskData;
+  }
+}
+
+type PageGlobals = typeof globalThis & { Config?: Record<string, unknown> };
+const page = globalThis as PageGlobals;
+
+/** Makes `data` of `Vesk`, the data store; runs after `startHost`, before the engine core. */
+export function startData(): VeskData {
+  if (Vesk.data) return Vesk.data;
+  Vesk.data = new VeskData({
+    prefs: () => getHost().Preferences,
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    defaultProviders: () => defaultDataProviders(orbiq().platformIs ?? {}, (page.Config ?? {}) as { facebookGamingLogin?: unknown }),
+    report: (message) => reportError(message),
+  });
+  return Vesk.data;
+}

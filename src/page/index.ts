@@ -1,0 +1,19 @@
+// The page's public face: what its start-up scripts leave for the bundle. The
+// start-up namespace and its types, the error road every report travels, and
+// the vector-picture runtime the start-up installs and the bundle reuses.
+export { orbiq, page, type OrbiqGlobal, type ErrorHandler, type PageGlobals } from './orbiq';
+export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
+export { reportError, errorMessage } from './report';
+export {
+  JSGWrapper,
+  registerEmbeddedAssets,
+  getJSGImageWrapper,
+  getNewCanvasObject,
+  releaseCanvas,
+  pageJSG,
+  installJSG,
+  type JSGRuntime,
+  type JSGCanvas,
+  type JSGPicture,
+  type EmbeddedAsset,
+} from './jsg';

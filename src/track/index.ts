@@ -1,0 +1,2 @@
+// The tracker, experiments and ads: the public face.
+export * from './modules';
