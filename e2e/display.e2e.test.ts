@@ -36,7 +36,7 @@ async function buildDemo(): Promise<void> {
     platform: 'browser',
     target: ['es2017', 'chrome61'],
     outfile: join(out, 'displayDemo.js'),
-    define: { __BUILD_SETTINGS__: '{}' },
+    define: { __BUILD_SETTINGS__: JSON.stringify('{}') },
     logLevel: 'warning',
   });
   const style = readFileSync(join(root, 'src/page/style.css'), 'utf8');

@@ -21,7 +21,7 @@ async function buildSheet(): Promise<void> {
     platform: 'browser',
     target: ['es2017', 'chrome61'],
     outfile: join(root, 'dist', 'faceSheet.js'),
-    define: { __BUILD_SETTINGS__: '{}' },
+    define: { __BUILD_SETTINGS__: JSON.stringify('{}') },
     plugins: [embeddedAssetsPlugin(root)],
     logLevel: 'warning',
   });

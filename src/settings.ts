@@ -2,7 +2,8 @@
  * Addresses, ids and keys of outside services. The build can replace any of
  * them (see tools/build.mjs); the values here are the defaults.
  */
-declare const __BUILD_SETTINGS__: Partial<Settings> | undefined;
+// JSON text, as an object define would be set up again in every module of the bundle
+declare const __BUILD_SETTINGS__: string | undefined;
 
 export interface Settings {
   /** Host of the maker's content server (remote configuration); empty means the page's own server. */
@@ -92,5 +93,5 @@ const defaults: Settings = {
 
 export const settings: Settings = {
   ...defaults,
-  ...(typeof __BUILD_SETTINGS__ !== 'undefined' ? __BUILD_SETTINGS__ : {}),
+  ...(typeof __BUILD_SETTINGS__ !== 'undefined' ? (JSON.parse(__BUILD_SETTINGS__) as Partial<Settings>) : {}),
 };

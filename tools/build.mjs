@@ -25,13 +25,16 @@ export async function buildAll(options = {}) {
 
   const repo = repoStatus(root);
   const define = {
-    __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+    // settings and overrides go in as JSON text: an object define is set up again in every module
+    __BUILD_SETTINGS__: JSON.stringify(JSON.stringify(buildSettings)),
     __BUILD_TARGET__: JSON.stringify(target),
-    __BUILD_OVERRIDES__: JSON.stringify({
-      template: 'android-project',
-      orbiq_repo_statuses: JSON.stringify({ 'mahjong-daily': repo }),
-      build_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    }),
+    __BUILD_OVERRIDES__: JSON.stringify(
+      JSON.stringify({
+        template: 'android-project',
+        orbiq_repo_statuses: JSON.stringify({ 'mahjong-daily': repo }),
+        build_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      }),
+    ),
   };
   const common = {
     bundle: true,

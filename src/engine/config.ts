@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 
-declare const __BUILD_OVERRIDES__: { template: string; orbiq_repo_statuses: string; build_time: string } | undefined;
+// the build gives it as JSON text: an object define would be set up again in every module of the bundle
+declare const __BUILD_OVERRIDES__: string | undefined;
 
 export type Translator = (text: string, remark?: string) => unknown;
 
@@ -187,7 +188,8 @@ export function makeConfig(translate: Translator = (t) => t): ConfigTable {
 /** What the build records about itself; absent when the bundle was not made by our build. */
 export function applyBuildOverrides(config: ConfigTable): void {
   if (typeof __BUILD_OVERRIDES__ === 'undefined') return;
-  config.template = __BUILD_OVERRIDES__.template;
-  config.orbiq_repo_statuses = __BUILD_OVERRIDES__.orbiq_repo_statuses;
-  config.build_time = __BUILD_OVERRIDES__.build_time;
+  const build = JSON.parse(__BUILD_OVERRIDES__) as { template: string; orbiq_repo_statuses: string; build_time: string };
+  config.template = build.template;
+  config.orbiq_repo_statuses = build.orbiq_repo_statuses;
+  config.build_time = build.build_time;
 }
