@@ -9,7 +9,7 @@ import { makeConfig, applyBuildOverrides } from './engine';
 import { engineCoreModule } from './engine';
 import { runStartupDriver, showStartupFailure } from './engine';
 import { preload, declareManifest } from './engine';
-import { startHost, startData, getHost } from './host';
+import { startHost, startData, getHost, startAudioGlue } from './host';
 import { startAudio } from './host';
 import { socialModule, socialBaseModule, socialStart } from './host';
 import {
@@ -46,7 +46,8 @@ declare const __BUILD_TARGET__: string | undefined;
 // the desktop build is for development and tests: there the engine is reachable from the console
 if (typeof __BUILD_TARGET__ !== 'undefined' && __BUILD_TARGET__ === 'desktop') page.__vesk = Vesk;
 
-// 1. the translation registry and the asset base path
+// 1. the platform flags, read once; the translation registry and the asset base path
+Vesk.is = orbiq().platformIs;
 if (!page.__languages) page.__languages = {};
 page.vpath = './';
 
@@ -73,7 +74,7 @@ page.safeCallback = safeCallback;
 page.__safeCallback_noop = __safeCallback_noop;
 
 // 9. the engine core
-engineCoreModule();
+engineCoreModule({ host: getHost, startAudioGlue });
 Vesk.VERSION = '1.4.0';
 
 // 10. tracker, ads, cross promotion (the account backend client comes with login)
@@ -148,6 +149,6 @@ runStartupDriver({
   htmlprogress: boot.htmlprogress,
   htmlclean: boot.htmlclean,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
-  iOS: !!orbiq().platformIs.iOS,
+  iOS: !!Vesk.is.iOS,
   showFailure: showStartupFailure,
 });

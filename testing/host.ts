@@ -2,7 +2,7 @@
 // an HTTP request completed by hand, and a Host built on both and a test clock.
 import { installAndroidBinding } from '../src/host/androidBinding';
 import { createHostCore } from '../src/host/hostCore';
-import type { HttpRequest } from '../src/host/tools';
+import type { HttpRequest } from '../src/engine/httpRequest';
 import type { HostObject, Margins } from '../src/host/types';
 import { TestClock } from './clock';
 

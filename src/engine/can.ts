@@ -1,4 +1,3 @@
-import { orbiq } from '../page';
 import { Vesk } from './Vesk';
 
 export const CAPABILITY_NAMES = [
@@ -100,7 +99,7 @@ type PageGlobals = typeof globalThis & {
 export function installCan(): CapabilitySwitches {
   const page = globalThis as PageGlobals;
   Vesk.can = createCan({
-    is: () => orbiq().platformIs ?? {},
+    is: () => Vesk.is ?? {},
     supports: () => page.Host?.supports,
     config: () => page.Config ?? {},
     hooks: () => page as unknown as Record<string, unknown>,

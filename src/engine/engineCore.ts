@@ -1,9 +1,6 @@
-import { orbiq } from '../page';
 import type { PlatformFlags } from '../page';
-import { getHost } from '../host';
-import { startAudioGlue } from '../host';
 import { installCan } from './can';
-import { installEngineUtilities } from './engineUtilities';
+import { installEngineUtilities, type UtilitiesHost } from './engineUtilities';
 import { installPreloader, pagePreloader, preload } from './preload';
 import type { PreloadStep } from './preload';
 import { installStageBackground, type StageBackgroundOptions } from './background';
@@ -17,7 +14,7 @@ declare module './Vesk' {
   interface VeskNamespace {
     /** Modules the start-up driver hands to the preloader, in push order. */
     modulesToPreload: PreloadStep[];
-    /** The page's platform flags, the same object as `platformIs` of `__ORBIQ`. */
+    /** The page's platform flags, the same object as `platformIs` of `__ORBIQ`, read once when the bundle starts. */
     is: PlatformFlags;
     VERSION: string;
     initComplete: boolean;
@@ -31,6 +28,19 @@ declare module './Vesk' {
     submitHighscore: (score: number) => void;
     submitLowscore: (score: number) => void;
   }
+}
+
+/** What the engine needs of the host: its log, its JSON helpers and its links out. */
+export interface EngineHost extends UtilitiesHost {
+  Log(...args: unknown[]): void;
+}
+
+/** What the bundle hands the engine core, so the engine imports nothing from the host. */
+export interface EngineCoreDeps {
+  /** The running host; `startHost` has run. */
+  host: () => EngineHost;
+  /** Installs the host's audio glue on `Vesk`: `Sound`, `Music` and the mute operations. */
+  startAudioGlue: () => void;
 }
 
 type PageGlobals = typeof globalThis & Record<string, unknown>;
@@ -69,20 +79,19 @@ function startupReport(): void {
  * and renderer, audio glue, utilities, preloader, the frame loop and the
  * stage background, in the order later modules rely on.
  */
-export function engineCoreModule(): void {
+export function engineCoreModule(deps: EngineCoreDeps): void {
   page.width = 150;
   page.height = 150;
   Vesk.on('gameLoaded', startupReport, { freezeGroup: ENG_FRZ_GRP });
 
   Vesk.modulesToPreload = [];
   Vesk.dirty = false;
-  getHost().Log('User Agent: ' + (typeof navigator === 'undefined' ? '' : navigator.userAgent));
+  deps.host().Log('User Agent: ' + (typeof navigator === 'undefined' ? '' : navigator.userAgent));
   Vesk.assets = {
     loadAsync(paths, callback) {
       preload(...paths.slice(), () => callback(paths));
     },
   };
-  Vesk.is = orbiq().platformIs;
   installCan();
   page.gaPath = String(page.gaPath ?? '') + gaPathSuffix(Vesk.is);
   // A/B tests run only on the instant platforms; Android stays out
@@ -91,7 +100,7 @@ export function engineCoreModule(): void {
   if (typeof page.insertButton !== 'function') {
     page.insertButton = () => {
       console.warn('insertButton must be replaced before the game is released');
-      getHost().Log('insertButton is not defined');
+      deps.host().Log('insertButton is not defined');
     };
   }
 
@@ -103,8 +112,8 @@ export function engineCoreModule(): void {
   Vesk.showRateGame = () => undefined;
   Vesk.submitHighscore = () => undefined;
   Vesk.submitLowscore = () => undefined;
-  startAudioGlue();
-  installEngineUtilities();
+  deps.startAudioGlue();
+  installEngineUtilities(deps.host);
 
   installPreloader();
   startFrameLoop();

@@ -6,11 +6,11 @@ import { installEngineUtilities } from './engineUtilities';
 import { createLoadEmbedData } from './loadEmbedData';
 import { Vesk } from './Vesk';
 import { waitForSDK } from './waitForSDK';
-import { FakeRequest, TestClock } from '../../testing';
+import { FakeRequest, TestClock, makeFakeHost } from '../../testing';
 
 describe('asynchLoadImageFromPath', () => {
   it('is offered on utils of Vesk', () => {
-    installEngineUtilities();
+    installEngineUtilities(() => makeFakeHost().host);
     expect(typeof (Vesk.utils as { asynchLoadImageFromPath?: unknown }).asynchLoadImageFromPath).toBe('function');
   });
 

@@ -1,6 +1,4 @@
 import type { Sprite } from 'pixi.js-legacy';
-import { getHost } from '../host';
-import { orbiq } from '../page';
 import { settings } from '../settings';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { createLoadEmbedData } from './loadEmbedData';
@@ -46,28 +44,37 @@ function contentServer(): string {
   return typeof location === 'undefined' ? '' : location.protocol + '//' + location.host;
 }
 
-/** Remote configuration and the engine's small utilities; part of the engine core's start. `startHost` must have run. */
-export function installEngineUtilities(): void {
+/** The host's parts the utilities use: its logs, JSON loading and native links. */
+export interface UtilitiesHost {
+  Log(...args: unknown[]): void;
+  WrapperLog(...args: unknown[]): void;
+  Tools: { LoadJSON(path: string, callback: (data: unknown) => void, failure?: () => void): void };
+  iOS?: { OpenURL?(url: string): void };
+  Android?: { OpenURL?(url: string): void };
+}
+
+/** Remote configuration and the engine's small utilities; part of the engine core's start. */
+export function installEngineUtilities(host: () => UtilitiesHost): void {
   Vesk.httpPrefix = 'https://';
   Vesk.remoteConfig = {};
   if (typeof Vesk.configLoadCallback !== 'function') Vesk.configLoadCallback = () => {};
   Vesk.loadConfig = createLoadConfig({
-    is: () => orbiq().platformIs ?? {},
+    is: () => Vesk.is ?? {},
     config: () => page.Config ?? {},
     server: contentServer,
-    loadJSON: (path, callback, failure) => getHost().Tools.LoadJSON(path, callback, failure),
+    loadJSON: (path, callback, failure) => host().Tools.LoadJSON(path, callback, failure),
     now: Date.now,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     target: () => Vesk.remoteConfig,
     loaded: () => Vesk.configLoadCallback(),
-    hostLog: (...args) => getHost().Log(...args),
-    wrapperLog: (...args) => getHost().WrapperLog(...args),
+    hostLog: (...args) => host().Log(...args),
+    wrapperLog: (...args) => host().WrapperLog(...args),
     warn: (...args) => console.warn(...args),
     report: (message) => reportError(message),
   });
   Vesk.navigate = createNavigate({
-    host: () => getHost(),
-    is: () => orbiq().platformIs ?? {},
+    host,
+    is: () => Vesk.is ?? {},
     open: (address, target) => {
       window.open(address, target);
     },

@@ -33,3 +33,5 @@ export { makeConfig, applyBuildOverrides } from './config';
 export { engineCoreModule } from './engineCore';
 export { runStartupDriver, showStartupFailure } from './startupDriver';
 export { __resolvePath } from './resolvePath';
+export type { HttpRequest } from './httpRequest';
+export type { EngineHost, EngineCoreDeps } from './engineCore';

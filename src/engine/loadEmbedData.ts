@@ -1,4 +1,4 @@
-import type { HttpRequest } from '../host';
+import type { HttpRequest } from './httpRequest';
 
 export interface EmbedDataDeps {
   embeddedFiles(): ReadonlyMap<string, unknown> | undefined;

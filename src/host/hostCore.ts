@@ -3,7 +3,8 @@ import { callbackId } from './callbackId';
 import { MESSAGE_FORMAT, SUPPORTS } from './const';
 import { createLocalize, type LocalizeDeps } from './localize';
 import { createPreferences } from './preferences';
-import { createTools, type HttpRequest } from './tools';
+import type { HttpRequest } from '../engine';
+import { createTools } from './tools';
 import type { ExitAction, HostArgs, HostCallback, HostObject, Margins } from './types';
 
 export interface HostCoreDeps {

@@ -14,4 +14,3 @@ export { startHost } from './startHost';
 export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
 export { socialModule, socialBaseModule, socialStart } from './socialModules';
-export type { HttpRequest } from './tools';

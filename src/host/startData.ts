@@ -1,6 +1,5 @@
 // Start-up wiring of the data store: `data` of `Vesk`.
 import { Vesk, reportError } from '../engine';
-import { orbiq } from '../page';
 import { defaultDataProviders } from './dataProviders';
 import { getHost } from './getHost';
 import { VeskData } from './VeskData';
@@ -21,7 +20,7 @@ export function startData(): VeskData {
     prefs: () => getHost().Preferences,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    defaultProviders: () => defaultDataProviders(orbiq().platformIs ?? {}, (page.Config ?? {}) as { facebookGamingLogin?: unknown }),
+    defaultProviders: () => defaultDataProviders(Vesk.is ?? {}, (page.Config ?? {}) as { facebookGamingLogin?: unknown }),
     report: (message) => reportError(message),
   });
   return Vesk.data;

@@ -1,17 +1,5 @@
-import { errorMessage } from '../page';
+import { errorMessage, type HttpRequest } from '../engine';
 import type { ToolsGroup } from './types';
-
-/** The part of an HTTP request object that the JSON helpers use. */
-export interface HttpRequest {
-  readyState: number;
-  status: number;
-  responseText: string;
-  onreadystatechange: ((this: never, ev: never) => unknown) | null;
-  open(method: string, url: string, async: boolean): void;
-  setRequestHeader(name: string, value: string): void;
-  overrideMimeType?(mime: string): void;
-  send(body?: unknown): void;
-}
 
 export interface ToolsDeps {
   createRequest(): HttpRequest;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deepImports, repoFiles, testHomeImports, type SourceFile } from './imports';
+import { deepImports, repoFiles, testHomeImports, upwardImports, type SourceFile } from './imports';
 
 const root = join(__dirname, '..', '..');
 const tree = repoFiles(root, ['src', 'testing', 'tools']);
@@ -45,5 +45,28 @@ describe('subsystem faces', () => {
 
   it('hold in the tree', () => {
     expect(deepImports(tree)).toEqual([]);
+  });
+});
+
+describe('layers', () => {
+  // the page's start-up scripts run first, the engine on them, the host on both
+  const below = { page: [], engine: ['page'], host: ['page', 'engine'] };
+
+  it('keep the page, the engine and the host from reaching up', () => {
+    const fixture = [
+      file('src/engine/engineCore.ts', "import { getHost } from '../host';\nimport type { PlatformFlags } from '../page';"),
+      file('src/page/bootScreen.ts', "import { installJSG } from '../engine';\nimport { settings } from '../settings';"),
+      file('src/host/startHost.ts', "import { Vesk } from '../engine';\nimport { orbiq } from '../page';"),
+      file('src/engine/can.test.ts', "import { SUPPORTS } from '../host';"),
+      file('src/game/gameEntry.ts', "import { socialStart } from '../host';"),
+    ];
+    expect(upwardImports(fixture, below)).toEqual([
+      'src/engine/engineCore.ts imports src/host, above src/engine',
+      'src/page/bootScreen.ts imports src/engine, above src/page',
+    ]);
+  });
+
+  it('hold in the tree', () => {
+    expect(upwardImports(tree, below)).toEqual([]);
   });
 });

@@ -56,6 +56,26 @@ export function deepImports(files: readonly SourceFile[]): string[] {
   return found;
 }
 
+/**
+ * The lower layers reach only what lies below them: `below` names, for a
+ * subsystem folder, the only folders under src/ its code may import (tests
+ * aside, which may bring in any face). Folders it does not name are free.
+ */
+export function upwardImports(files: readonly SourceFile[], below: Readonly<Record<string, readonly string[]>>): string[] {
+  const found: string[] = [];
+  const folders = new Set(files.map((f) => f.path.split('/')).filter((p) => p[0] === 'src' && p.length > 2).map((p) => p[1]));
+  for (const file of files) {
+    const [top, own] = file.path.split('/');
+    if (top !== 'src' || isTest(file.path) || !(own in below)) continue;
+    for (const target of importedPaths(file)) {
+      const parts = target.split('/');
+      if (parts[0] !== 'src' || !folders.has(parts[1]) || parts[1] === own || below[own].includes(parts[1])) continue;
+      found.push(file.path + ' imports ' + target + ', above src/' + own);
+    }
+  }
+  return found;
+}
+
 /** Every TypeScript and .mjs file under the given top folders of the repository. */
 export function repoFiles(root: string, folders: readonly string[]): SourceFile[] {
   const out: SourceFile[] = [];

@@ -20,6 +20,8 @@ type DemoPage = Window &
 const page = window as DemoPage;
 page.__ORBIQ = page.__ORBIQ ?? {};
 page.__ORBIQ.platformIs = page.__ORBIQ.platformIs ?? { android: false, androidVersion: 0, iOS: false, chromeOSDevice: false };
+// the flags are read once, as the game bundle does
+Vesk.is = page.__ORBIQ.platformIs as typeof Vesk.is;
 
 function paintedCanvas(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): HTMLCanvasElement {
   const canvas = document.createElement('canvas');

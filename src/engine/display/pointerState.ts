@@ -1,4 +1,4 @@
-import { orbiq } from '../../page';
+import { Vesk } from '../Vesk';
 
 /**
  * Process-wide pointer switches. The first touch on a device that is not a
@@ -8,5 +8,5 @@ import { orbiq } from '../../page';
 export const pointerState = {
   ignoreMouseEvents: false,
   /** Chrome OS devices have touch screens and real mice side by side. */
-  isChromeOS: (): boolean => !!orbiq().platformIs?.chromeOSDevice,
+  isChromeOS: (): boolean => !!Vesk.is?.chromeOSDevice,
 };

@@ -1,6 +1,5 @@
 import { CanvasRenderer, RENDERER_TYPE, autoDetectRenderer } from 'pixi.js-legacy';
 import type { IRenderer } from 'pixi.js-legacy';
-import { orbiq } from '../../page';
 import { ENG_FRZ_GRP } from '../const';
 import { installDisplayServices } from '../display/displayServices';
 import { callbacksOf, makeInteractive } from '../display/lazyAttachEvents';
@@ -57,8 +56,7 @@ export interface StageServices {
 }
 
 function platformFlags(): Record<string, unknown> {
-  const own = (Vesk as unknown as { is?: Record<string, unknown> }).is;
-  return own ?? (orbiq().platformIs as Record<string, unknown> | undefined) ?? {};
+  return (Vesk.is as Record<string, unknown> | undefined) ?? {};
 }
 
 /** The canvas back end on old Android (and in screenshot mode), else WebGL where the platform has it. */

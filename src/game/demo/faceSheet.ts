@@ -13,6 +13,8 @@ type DemoPage = Window & typeof globalThis & { __ORBIQ?: { platformIs?: Record<s
 const page = window as DemoPage;
 page.__ORBIQ = page.__ORBIQ ?? {};
 page.__ORBIQ.platformIs = page.__ORBIQ.platformIs ?? { android: false, androidVersion: 0, iOS: false };
+// the flags are read once, as the game bundle does
+Vesk.is = page.__ORBIQ.platformIs as typeof Vesk.is;
 
 installJSG(page);
 registerEmbeddedAssets(embedded);

@@ -1,7 +1,6 @@
 // Start-up wiring of sound: `audio` of `Vesk` and the engine's audio glue,
 // on the window's audio context, timers and the host's sound group.
 import { Vesk, __resolvePath, type EventMethods } from '../../engine';
-import { orbiq } from '../../page';
 import { getHost } from '../getHost';
 import { installAudioGlue } from './audioGlue';
 import type { AudioGlue } from './audioGlue';
@@ -64,7 +63,7 @@ export function startAudioGlue(): void {
   if (Vesk.Sound) return;
   installAudioGlue(Vesk, {
     prefs: () => getHost().Preferences,
-    is: () => orbiq().platformIs ?? {},
+    is: () => Vesk.is ?? {},
     hostSound: hostSoundGroup,
     createContext: platformAudioContext,
     load: xhrLoader,
