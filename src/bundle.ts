@@ -1,24 +1,20 @@
 // The game bundle. It runs top to bottom once, after the page's start-up
 // scripts and the translation tables; the order of its steps is what every
-// later module relies on.
+// later module relies on. One line a step: each subsystem's install step or
+// stand-in lives in its own folder.
 import embedded from 'embedded-assets';
-import { registerEmbeddedAssets } from './page';
-import { Vesk } from './engine';
-import { safeCallback, __safeCallback_noop } from './engine';
-import { makeConfig, applyBuildOverrides } from './engine';
-import { engineCoreModule } from './engine';
-import { runStartupDriver, showStartupFailure } from './engine';
-import { preload, declareManifest } from './engine';
-import { startHost, startData, getHost, startAudioGlue } from './host';
-import { startAudio } from './host';
-import { socialModule, socialBaseModule, socialStart } from './host';
+import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame } from './engine';
+import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
+import { startHost, startData, getHost, startAudio, startAudioGlue, socialModule, socialBaseModule, socialStart } from './host';
 import {
   trackerModule,
   orbiqProviderModule,
   gaProviderModule,
   adsModule,
+  adHooksModule,
   crossPromoModule,
   appEventsModule,
+  appEventsBridgeModule,
   admobInterstitialModule,
   admobRewardModule,
 } from './track';
@@ -30,17 +26,15 @@ import {
   brandedModalModule,
   scrollContainerModule,
   sidebarModule,
+  sidebarDebugProvider,
   debugOverlayModule,
   tutorialModule,
   socialUpsellModule,
   loadSpinnerModule,
+  rateAndScoreModule,
 } from './plugins';
-import { calendarModule } from './game';
-import { game } from './game';
-import { orbiq } from './page';
-
-type PageGlobals = typeof globalThis & Record<string, unknown>;
-const page = globalThis as PageGlobals;
+import { calendarModule, game, setupGameStage } from './game';
+import { pageWindow as page } from './windowMembers';
 
 declare const __BUILD_TARGET__: string | undefined;
 // the desktop build is for development and tests: there the engine is reachable from the console
@@ -62,19 +56,16 @@ startData();
 startAudio();
 
 // 7. no long-press feedback or context menu on the page
-if (!page.vpath) page.vpath = './';
-if (typeof document !== 'undefined' && document.body) {
-  document.body.addEventListener('contextmenu', (e) => e.preventDefault());
-  document.body.addEventListener('MSHoldVisual', (e) => e.preventDefault());
-  document.body.addEventListener('touchmove', () => undefined, { passive: true });
-}
+blockPageGestures();
 
 // 8. safe callbacks
 page.safeCallback = safeCallback;
 page.__safeCallback_noop = __safeCallback_noop;
 
-// 9. the engine core
+// 9. the engine core, then the ad, rating and score hooks it offers
 engineCoreModule({ host: getHost, startAudioGlue });
+adHooksModule();
+rateAndScoreModule();
 Vesk.VERSION = '1.4.0';
 
 // 10. tracker, ads, cross promotion (the account backend client comes with login)
@@ -83,31 +74,11 @@ adsModule();
 crossPromoModule();
 
 // 11. the interface and game modules, in the order they run
-const appEventsBridge = declareManifest(function appEventsBridgeModule() {
-  Vesk.facebookEvents.addProvider({
-    oninit: () => undefined,
-    onevent: (event: unknown, params: unknown) => getHost().call('facebookevents.log', { event, params }),
-  });
-}, {});
-Vesk.modulesToPreload.push(
-  socialModule,
-  socialBaseModule,
-  appEventsModule,
-  appEventsBridge,
-  loginManagerModule,
-  facebookLoginModule,
-  loginOptionsModule,
-  modalModule,
-  brandedModalModule,
-);
+Vesk.modulesToPreload.push(socialModule, socialBaseModule, appEventsModule, appEventsBridgeModule, loginManagerModule, facebookLoginModule);
+Vesk.modulesToPreload.push(loginOptionsModule, modalModule, brandedModalModule);
 scrollContainerModule();
 Vesk.modulesToPreload.push(sidebarModule);
-Vesk.qaAssertProviders = (Vesk.qaAssertProviders as Record<string, unknown> | undefined) ?? {};
-const showSidebar = () => (page.Sidebar as { show?: () => void } | undefined)?.show?.();
-Vesk.qaAssertProviders.sidebar = {
-  display: 'Sidebar Options',
-  items: { apiShow: { display: () => 'Show through API', scope: page, onRecord: showSidebar, onReplay: showSidebar } },
-};
+sidebarDebugProvider();
 Vesk.modulesToPreload.push(debugOverlayModule, calendarModule, tutorialModule, socialUpsellModule, loadSpinnerModule);
 
 // 12. the compiled-in configuration; its translated texts take the language of this moment
@@ -121,34 +92,8 @@ orbiqProviderModule();
 gaProviderModule();
 
 // 14. stage settings
-Vesk.stageContainer.backgroundColor = 0x0;
-Vesk.styles.margins.bottom = Math.max(Vesk.styles.margins.bottom, 8);
-const gameStage = page.stage as { orientationMode?: string; orientation?: string };
-gameStage.orientationMode = 'fixed';
-gameStage.orientation = 'landscape';
+setupGameStage();
 page.game = game;
 
-// 15. the start-up driver
-type BootPage = { htmlprogress?: (total: number, loaded: number) => void; htmlclean?: () => void };
-const boot = page as BootPage;
-runStartupDriver({
-  events: Vesk,
-  preload,
-  modules: Vesk.modulesToPreload,
-  engineInit: () => {
-    Vesk.loadConfig(Config.id);
-    Vesk.audio._init();
-    Vesk.data._init();
-  },
-  game,
-  markInitComplete: () => {
-    Vesk.initComplete = true;
-  },
-  socialStart,
-  showGame: () => getHost().ShowGame?.(),
-  htmlprogress: boot.htmlprogress,
-  htmlclean: boot.htmlclean,
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  iOS: !!Vesk.is.iOS,
-  showFailure: showStartupFailure,
-});
+// 15. the start-up driver; once every module has loaded, the engine's own services start
+startGame({ game, socialStart, init: () => { Vesk.loadConfig(Config.id); Vesk.audio._init(); Vesk.data._init(); }, showGame: () => getHost().ShowGame?.() });

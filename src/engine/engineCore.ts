@@ -20,13 +20,6 @@ declare module './Vesk' {
     initComplete: boolean;
     assets: { loadAsync(paths: string[], callback: (paths: string[]) => void): void };
     qaAssertProviders: Record<string, unknown>;
-    showGameOverAd: () => void;
-    hideGameOverAd: () => void;
-    showInterstitialAd: (callback: () => void) => void;
-    resizeAd: () => void;
-    showRateGame: () => void;
-    submitHighscore: (score: number) => void;
-    submitLowscore: (score: number) => void;
   }
 }
 
@@ -77,7 +70,8 @@ function startupReport(): void {
 /**
  * The engine core: the namespace's members, capability switches, the stage
  * and renderer, audio glue, utilities, preloader, the frame loop and the
- * stage background, in the order later modules rely on.
+ * stage background, in the order later modules rely on. The ad, rating and
+ * score hooks come from their own subsystems' stand-ins, right after.
  */
 export function engineCoreModule(deps: EngineCoreDeps): void {
   page.width = 150;
@@ -105,13 +99,6 @@ export function engineCoreModule(deps: EngineCoreDeps): void {
   }
 
   const { stage } = setupStage({ vectorImages: () => pagePreloader().fetchCache.values() });
-  Vesk.showGameOverAd = () => undefined;
-  Vesk.hideGameOverAd = () => undefined;
-  Vesk.showInterstitialAd = (callback) => callback();
-  Vesk.resizeAd = () => undefined;
-  Vesk.showRateGame = () => undefined;
-  Vesk.submitHighscore = () => undefined;
-  Vesk.submitLowscore = () => undefined;
   deps.startAudioGlue();
   installEngineUtilities(deps.host);
 

@@ -32,6 +32,7 @@ export type { StageBackground, BackgroundTexture } from './background';
 export { makeConfig, applyBuildOverrides } from './config';
 export { engineCoreModule } from './engineCore';
 export { runStartupDriver, showStartupFailure } from './startupDriver';
+export { startGame } from './startGame';
 export { __resolvePath } from './resolvePath';
 export type { HttpRequest } from './httpRequest';
 export type { EngineHost, EngineCoreDeps } from './engineCore';

@@ -5,6 +5,7 @@ import { Vesk } from '../engine';
 import { declareManifest } from '../engine';
 import { Container } from '../engine';
 import { CALENDAR_MANIFEST } from './manifests';
+import { pageWindow } from '../windowMembers';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -39,7 +40,7 @@ export function createCalendarView(now: () => Date = () => new Date()): Calendar
 export const calendarModule = declareManifest(
   function calendarModule() {
     Vesk.data.addStringWithLocalKey('calendarviewLevel', 'level.v4');
-    (globalThis as Record<string, unknown>).CalendarView = createCalendarView();
+    pageWindow.CalendarView = createCalendarView();
   },
   CALENDAR_MANIFEST,
 );

@@ -3,3 +3,4 @@ export * from './model';
 export * from './generator';
 export { calendarModule } from './calendarModule';
 export { game } from './gameEntry';
+export { setupGameStage } from './gameStage';

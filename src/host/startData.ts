@@ -10,8 +10,7 @@ declare module '../engine/Vesk' {
   }
 }
 
-type PageGlobals = typeof globalThis & { Config?: Record<string, unknown> };
-const page = globalThis as PageGlobals;
+import { pageWindow as page } from '../windowMembers';
 
 /** Makes `data` of `Vesk`, the data store; runs after `startHost`, before the engine core. */
 export function startData(): VeskData {

@@ -5,16 +5,11 @@ import { orbiq } from '../page';
 import { installAndroidBinding } from './androidBinding';
 import { runningHost, setRunningHost, type HostWithEvents } from './getHost';
 import { createHostCore } from './hostCore';
-import type { HostObject, Margins, NativeBridge } from './types';
+import type { Margins } from './types';
+import { pageWindow } from '../windowMembers';
 
-type PageGlobals = typeof globalThis & {
-  Host?: Partial<HostObject>;
-  androidwrapper?: NativeBridge;
-  __languages?: unknown;
-  Config?: Record<string, unknown>;
-  Text2?: { onLanguageChange?: () => void };
-};
-const page = globalThis as PageGlobals;
+// the text class reacts to a language change; it is not a member others reach
+const page = pageWindow as typeof pageWindow & { Text2?: { onLanguageChange?: () => void } };
 
 /** Engine members that the native app's entry points touch; the layout code owns them. */
 type LayoutMembers = { styles?: { margins?: Partial<Margins> }; skipResizing?: boolean };

@@ -4,6 +4,7 @@
 export { orbiq, page, type OrbiqGlobal, type ErrorHandler, type PageGlobals } from './orbiq';
 export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
 export { reportError, errorMessage } from './report';
+export { blockPageGestures } from './pageGestures';
 export {
   JSGWrapper,
   registerEmbeddedAssets,

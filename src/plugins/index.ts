@@ -39,3 +39,5 @@ export { Translate } from './Translate';
 export type { SoundLike } from './types';
 export type { ModalKit } from './modalModule';
 export * from './modules';
+export { rateAndScoreModule } from './rateAndScore';
+export { sidebarDebugProvider } from './sidebarDebugProvider';

@@ -1,6 +1,7 @@
 import { Vesk, declareManifest } from '../engine';
 import { LoadSpinner } from './LoadSpinner';
 import { LOAD_SPINNER_MANIFEST } from './manifests';
+import { pageWindow } from '../windowMembers';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
@@ -9,6 +10,6 @@ declare module '../engine/Vesk' {
 }
 
 export const loadSpinnerModule = declareManifest(function loadSpinnerModule() {
-  (globalThis as { LoadSpinner?: unknown }).LoadSpinner = LoadSpinner;
+  pageWindow.LoadSpinner = LoadSpinner;
   Vesk.loadSpinner = new LoadSpinner();
 }, LOAD_SPINNER_MANIFEST);

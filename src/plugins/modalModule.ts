@@ -20,6 +20,7 @@ import { StartGameModal } from './StartGameModal';
 import { Toast } from './Toast';
 import { TryAgainModal } from './TryAgainModal';
 import { UIShadowLabel } from './UIShadowLabel';
+import { pageWindow } from '../windowMembers';
 
 /** The kinds hung on the page's `Modal`, for code that reaches the kit through the global. */
 export const modalKinds = {
@@ -45,12 +46,11 @@ export type ModalKit = Modal & typeof modalKinds;
 
 /** Makes the page's one dialog host `Modal` with its kinds, once. */
 export const modalModule = declareManifest(function modalModule() {
-  const page = globalThis as { Modal?: unknown };
+  const page = pageWindow;
   if (page.Modal) return;
   declareSliderSetting();
   const modal = new Modal();
   setModal(modal);
   startMetaChoices();
-  Object.assign(modal, modalKinds);
-  page.Modal = modal;
+  page.Modal = Object.assign(modal, modalKinds);
 }, MODAL_MANIFEST);

@@ -1,6 +1,7 @@
 import { declareManifest } from '../engine';
 import { TUTORIAL_MANIFEST } from './manifests';
 import { Tutorial } from './Tutorial';
+import { pageWindow } from '../windowMembers';
 
 let tutorial: Tutorial | null = null;
 
@@ -11,5 +12,5 @@ export function getTutorial(): Tutorial | null {
 
 export const tutorialModule = declareManifest(function tutorialModule() {
   tutorial = new Tutorial();
-  (globalThis as { Tutorial?: unknown }).Tutorial = tutorial;
+  pageWindow.Tutorial = tutorial;
 }, TUTORIAL_MANIFEST);

@@ -5,6 +5,7 @@
 import { Vesk } from '../engine';
 import { ENG_FRZ_GRP } from '../engine';
 import { declareManifest } from '../engine';
+import { pageWindow } from '../windowMembers';
 
 type Callback = (ok: boolean) => void;
 
@@ -65,7 +66,7 @@ export function gaProviderModule(): void {
 }
 
 export function adsModule(): void {
-  (globalThis as Record<string, unknown>).adProviders = {};
+  pageWindow.adProviders = {};
   const no = (_type: string, callback?: Callback) => callback?.(false);
   Vesk.ads = { beforeShowHooks: [], _init() {}, setConfig() {}, preload: no, show: no, force: no };
 }

@@ -1,0 +1,12 @@
+import { Vesk } from '../engine';
+import { pageWindow as page } from '../windowMembers';
+
+/** The side menu's entry in the debug providers: showing it through its API. */
+export function sidebarDebugProvider(): void {
+  Vesk.qaAssertProviders = (Vesk.qaAssertProviders as Record<string, unknown> | undefined) ?? {};
+  const showSidebar = () => page.Sidebar?.show?.();
+  Vesk.qaAssertProviders.sidebar = {
+    display: 'Sidebar Options',
+    items: { apiShow: { display: () => 'Show through API', scope: page, onRecord: showSidebar, onReplay: showSidebar } },
+  };
+}

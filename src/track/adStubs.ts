@@ -1,0 +1,20 @@
+// The engine's game-over and interstitial ad hooks in their least form: no ad
+// is shown and the interstitial's callback runs at once. The ads module
+// replaces them when it is built.
+import { Vesk } from '../engine';
+
+declare module '../engine/Vesk' {
+  interface VeskNamespace {
+    showGameOverAd: () => void;
+    hideGameOverAd: () => void;
+    showInterstitialAd: (callback: () => void) => void;
+    resizeAd: () => void;
+  }
+}
+
+export function adHooksModule(): void {
+  Vesk.showGameOverAd = () => undefined;
+  Vesk.hideGameOverAd = () => undefined;
+  Vesk.showInterstitialAd = (callback) => callback();
+  Vesk.resizeAd = () => undefined;
+}

@@ -1,0 +1,47 @@
+// Every window member that code outside the bundle reaches by name: the page's
+// start-up scripts and markup, the native app, the translation scripts, and in
+// the desktop build the console and the browser tests. Anything else stays in
+// modules.
+import type { VeskNamespace, SafeCallback } from './engine';
+import type { HostWithEvents, NativeBridge } from './host';
+import type { ModalKit, Tutorial, LoadSpinner } from './plugins';
+
+export interface WindowMembers {
+  /** Translation tables by language code; the translation scripts fill it before the bundle runs. */
+  __languages: Record<string, unknown>;
+  /** The base path of pictures and sounds. */
+  vpath: string;
+  /** The engine, in the desktop build only. */
+  __vesk: VeskNamespace;
+  /** The native app's bridge object, which it puts on the page. */
+  androidwrapper: NativeBridge;
+  /** The host, seeded by the page's start-up script; the native app calls its entry points. */
+  Host: Partial<HostWithEvents>;
+  /** The compiled-in configuration, read by the native app and by later modules. */
+  Config: Record<string, unknown>;
+  /** Callback wrapping, for callbacks the native app hands back. */
+  safeCallback: (callback: unknown) => SafeCallback;
+  __safeCallback_noop: SafeCallback;
+  /** The game entry, run by the start-up. */
+  game: () => void;
+  /** The game stage. */
+  stage: { orientationMode?: string; orientation?: string };
+  /** The page's one dialog host with its kinds of dialog. */
+  Modal: ModalKit;
+  /** The tutorial panel. */
+  Tutorial: Tutorial;
+  /** The load spinner's class. */
+  LoadSpinner: typeof LoadSpinner;
+  /** The side menu, shown by its debug provider. */
+  Sidebar: { show?: () => void };
+  /** The calendar's dates and day views. */
+  CalendarView: unknown;
+  /** Native ad providers by name; the ad module registers them. */
+  adProviders: Record<string, unknown>;
+  /** The boot screen's progress bar and its removal, from the page's start-up script. */
+  htmlprogress: (total: number, loaded: number) => void;
+  htmlclean: () => void;
+}
+
+/** The window, with those members typed; each may be missing until its owner sets it. */
+export const pageWindow = globalThis as typeof globalThis & Partial<WindowMembers>;
