@@ -93,6 +93,15 @@ describe('ratio propagation', () => {
     expect(kid.ratio).toBe(0.3);
   });
 
+  it('detaches a child from a sprite that was never given a ratio, as a sprite starts detached', () => {
+    const sprite = new Sprite(recordingCanvas(4, 4));
+    const kid = new Container();
+    sprite.addChild(kid);
+    kid.ratio = 0.3;
+    sprite.removeChild(kid);
+    expect(kid.ratio).toBe(-1);
+  });
+
   it('ignores ratio writes while locked, but forceSetRatio applies', () => {
     const box = new Container();
     const hook = vi.fn();

@@ -1,11 +1,8 @@
 import { BaseTexture, Color, Sprite as PixiSprite, Texture as PixiTexture, canvasUtils } from 'pixi.js-legacy';
-import type { DisplayObject } from 'pixi.js-legacy';
-import { emitEvent, offEvent, onEvent, onceEvent } from '../events';
-import type { EventCallback, EventOptions } from '../events';
 import { getNewCanvasObject, releaseCanvas } from '../../page';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';
-import { handRatio, isValidRatio } from './ratioNode';
+import { handRatio, isValidRatio, withRatioRules } from './ratioNode';
 import type { Sheet } from './Sheet';
 import { getScaled, releaseTextures } from './spriteTextureCache';
 import { isVectorImage } from './types';
@@ -17,15 +14,11 @@ let dynamicCount = 0;
  * A picture rasterised at the sprite's own ratio through the shared texture
  * cache, so it is drawn pixel for pixel. Placed at `x` times its own ratio.
  */
-export class Sprite extends PixiSprite {
+export class Sprite extends withRatioRules(PixiSprite) {
   /** The source: a bitmap, a canvas or a vector picture. */
   image: SpriteImage;
   /** Device pixels per design unit; -1 until it gets one, and once detached. */
   _ratio = -1;
-  _x = 0;
-  _y = 0;
-  lockRatio = false;
-  setRatio?: (ratio: number) => void;
   /** The cache entries this sprite holds. */
   _textureCache = new Map<string, TextureCacheEntry>();
   /** Copied onto the textures made for sprites; true for all of them. */
@@ -48,26 +41,15 @@ export class Sprite extends PixiSprite {
     return new Sprite(sheet.image);
   }
 
-  override get x(): number {
-    return this._x;
-  }
-  override set x(value: number) {
-    this._x = value;
-    this.position.x = value * this._ratio;
-  }
-
-  override get y(): number {
-    return this._y;
-  }
-  override set y(value: number) {
-    this._y = value;
-    this.position.y = value * this._ratio;
-  }
-
-  get ratio(): number {
+  /** A sprite sits at its own ratio. */
+  placementRatio(): number {
     return this._ratio;
   }
-  set ratio(value: number) {
+
+  override get ratio(): number {
+    return this._ratio;
+  }
+  override set ratio(value: number) {
     if (!this.lockRatio) this.forceSetRatio(value);
   }
 
@@ -111,45 +93,6 @@ export class Sprite extends PixiSprite {
     if (texture !== PixiTexture.EMPTY) this.roundPixels = !!texture.floorCoordinates;
   }
 
-  override addChild<U extends DisplayObject[]>(...children: U): U[0] {
-    for (const child of children) {
-      super.addChild(child);
-      handRatio(child, this._ratio);
-    }
-    return children[0];
-  }
-
-  override addChildAt<U extends DisplayObject>(child: U, index: number): U {
-    super.addChildAt(child, index);
-    handRatio(child, this._ratio);
-    return child;
-  }
-
-  override removeChild<U extends DisplayObject[]>(...children: U): U[0] {
-    for (const child of children) {
-      if (child.parent !== this) continue;
-      super.removeChild(child);
-      handRatio(child, -1);
-    }
-    return children[0];
-  }
-
-  override removeChildAt(index: number): DisplayObject {
-    const child = super.removeChildAt(index);
-    if (child) handRatio(child, -1);
-    return child;
-  }
-
-  override removeChildren(beginIndex?: number, endIndex?: number): DisplayObject[] {
-    const removed = super.removeChildren(beginIndex, endIndex);
-    for (const child of removed) handRatio(child, -1);
-    return removed;
-  }
-
-  inside(_event?: unknown, _x?: number, _y?: number): boolean {
-    return false;
-  }
-
   /** Draws the sprite in software into a 2D context, at scale 1. */
   cacheRender(ctx: CanvasRenderingContext2D): void {
     ctx.save();
@@ -175,20 +118,6 @@ export class Sprite extends PixiSprite {
     ctx.drawImage(raster, this.position.x - w * this.anchor.x, this.position.y - h * this.anchor.y);
     ctx.restore();
     for (const canvas of pooled) releaseCanvas(canvas);
-  }
-
-  override on(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onEvent(this, name as string, callback, options);
-  }
-  override once(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onceEvent(this, name as string, callback, options);
-  }
-  override off(name: string | symbol, callback?: EventCallback | null, options?: EventOptions): this {
-    return offEvent(this, name as string, callback, options);
-  }
-  /** Returns the node, as every emitter's `emit` does. */
-  override emit(name: string | symbol, data?: unknown): any {
-    return emitEvent(this, name as string, data);
   }
 }
 

@@ -1,7 +1,5 @@
 import { Sprite as PixiSprite, Text as PixiText, Texture as PixiTexture } from 'pixi.js-legacy';
 import type { IDestroyOptions, TextStyle } from 'pixi.js-legacy';
-import { emitEvent, offEvent, onEvent, onceEvent } from '../events';
-import type { EventCallback, EventOptions } from '../events';
 import { redraw } from '../redraw';
 import { Vesk } from '../Vesk';
 import {
@@ -362,20 +360,6 @@ export class Text2 extends PixiSprite {
   private _show(entry: TextCacheEntry): void {
     this.texture = entry.text.texture;
     redraw.dirtyOnce = true;
-  }
-
-  override on(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onEvent(this, name as string, callback, options);
-  }
-  override once(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onceEvent(this, name as string, callback, options);
-  }
-  override off(name: string | symbol, callback?: EventCallback | null, options?: EventOptions): this {
-    return offEvent(this, name as string, callback, options);
-  }
-  /** Returns the node, as every emitter's `emit` does. */
-  override emit(name: string | symbol, data?: unknown): any {
-    return emitEvent(this, name as string, data);
   }
 }
 

@@ -1,7 +1,5 @@
 import { Sprite as PixiSprite } from 'pixi.js-legacy';
 import type { Renderer, Texture } from 'pixi.js-legacy';
-import { emitEvent, offEvent, onEvent, onceEvent } from '../events';
-import type { EventCallback, EventOptions } from '../events';
 import './nodeEvents';
 
 /** A bare sprite over a texture its owner manages: no ratio, no cache, placed in device pixels. */
@@ -19,19 +17,5 @@ export class TextureSprite extends PixiSprite {
       this.texture.baseTexture.update();
     }
     super._render(renderer);
-  }
-
-  override on(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onEvent(this, name as string, callback, options);
-  }
-  override once(name: string | symbol, callback: EventCallback, options?: EventOptions): this {
-    return onceEvent(this, name as string, callback, options);
-  }
-  override off(name: string | symbol, callback?: EventCallback | null, options?: EventOptions): this {
-    return offEvent(this, name as string, callback, options);
-  }
-  /** Returns the node, as every emitter's `emit` does. */
-  override emit(name: string | symbol, data?: unknown): any {
-    return emitEvent(this, name as string, data);
   }
 }
