@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchBrowser, openPage } from './browser';
+import { buildScene } from './scenes/buildScene';
 import { JSGWriter } from '../tools/jsg/JSGWriter';
 import { readPng } from '../tools/art/readPng';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = 'demo/display.html';
 
 /** A 300 by 200 green picture in the engine's vector format. */
@@ -26,29 +22,8 @@ function greenPicture() {
 }
 
 // The global setup has built dist/; the demo scene is built beside it, outside the game bundle.
-async function buildDemo(): Promise<void> {
-  const out = join(root, 'dist', 'demo');
-  mkdirSync(out, { recursive: true });
-  await build({
-    entryPoints: [join(root, 'src/engine/demo/displayDemo.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2017', 'chrome61'],
-    outfile: join(out, 'displayDemo.js'),
-    define: { __BUILD_SETTINGS__: JSON.stringify('{}') },
-    logLevel: 'warning',
-  });
-  const style = readFileSync(join(root, 'src/page/style.css'), 'utf8');
-  writeFileSync(
-    join(out, 'display.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +
-      '<link rel="icon" href="data:,">' +
-      '<style>' + style + '</style></head><body><canvas id="gameCanvas"></canvas>' +
-      '<script src="displayDemo.js"></script></body></html>',
-  );
-}
+const buildDemo = () =>
+  buildScene({ entry: 'displayDemo.ts', page: DEMO, head: '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' });
 
 let browser: Browser;
 beforeAll(async () => {

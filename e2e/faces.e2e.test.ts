@@ -1,38 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { launchBrowser, openPage } from './browser';
+import { buildScene } from './scenes/buildScene';
 import { readPng } from '../tools/art/readPng';
-// the build's own plugin, so the sheet gets the same encoded drawings as the game
-const pluginModule: string = '../tools/lib/embeddedAssets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-async function buildSheet(): Promise<void> {
-  const { embeddedAssetsPlugin } = await import(pluginModule);
-  await build({
-    entryPoints: [join(root, 'src/game/demo/faceSheet.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2017', 'chrome61'],
-    outfile: join(root, 'dist', 'faceSheet.js'),
-    define: { __BUILD_SETTINGS__: JSON.stringify('{}') },
-    plugins: [embeddedAssetsPlugin(root)],
-    logLevel: 'warning',
-  });
-  const style = readFileSync(join(root, 'src/page/style.css'), 'utf8');
-  writeFileSync(
-    join(root, 'dist', 'faces.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>' +
-      style +
-      '</style></head><body><canvas id="gameCanvas"></canvas><script src="faceSheet.js"></script></body></html>',
-  );
-}
+const buildSheet = () => buildScene({ entry: 'faceSheet.ts', page: 'faces.html' });
 
 let browser: Browser;
 beforeAll(async () => {

@@ -12,6 +12,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { repoStatus } from './lib/git.mjs';
 import { embeddedAssetsPlugin } from './lib/embeddedAssets.mjs';
+import { browserBuildOptions } from './lib/buildOptions.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -36,20 +37,15 @@ export async function buildAll(options = {}) {
       }),
     ),
   };
-  const common = {
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2017', 'chrome61'],
+  const common = browserBuildOptions({
     define,
     minify,
     // module and step names stay readable in reports and traces
     keepNames: true,
     sourcemap: false,
     legalComments: 'none',
-    logLevel: 'warning',
     plugins: [embeddedAssetsPlugin(root)],
-  };
+  });
 
   async function script(entry) {
     const result = await build({ ...common, entryPoints: [join(root, entry)], write: false });

@@ -4,3 +4,4 @@ export * from './generator';
 export { calendarModule } from './calendarModule';
 export { game } from './gameEntry';
 export { setupGameStage } from './gameStage';
+export { FACE_PATHS } from './manifests';

@@ -10,6 +10,7 @@
 //
 //   node tools/art/uiSheet.mjs
 import { build } from 'esbuild';
+import { browserBuildOptions } from '../lib/buildOptions.mjs';
 import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -299,13 +300,7 @@ function sheetPage(drawings) {
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const drawings = buildAll();
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-  });
+  const bundle = await build(browserBuildOptions({ stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' }, write: false }));
   const script = bundle.outputFiles[0].text;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {

@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, dirname, basename } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { nodeBuildOptions } from './buildOptions.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cacheDir = join(root, 'node_modules', '.cache', 'ts-tools');
@@ -11,16 +12,7 @@ export async function importTs(entry) {
   mkdirSync(cacheDir, { recursive: true });
   const outfile = join(cacheDir, basename(entry).replace(/\.ts$/, '') + '-' + process.pid + '-' + Date.now() + '.mjs');
   try {
-    await build({
-      entryPoints: [entry],
-      outfile,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      packages: 'external',
-      logLevel: 'error',
-    });
+    await build(nodeBuildOptions({ entryPoints: [entry], outfile }));
     return await import(pathToFileURL(outfile).href);
   } finally {
     // once imported the module lives in memory; left behind, every build would add a file

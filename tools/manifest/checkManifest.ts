@@ -4,6 +4,7 @@
 // the module's sources, and the sources of what it imports within its scope,
 // for literal references and names every difference.
 import { build } from 'esbuild';
+import { browserBuildOptions } from '../lib/buildOptions.mjs';
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { extractManifest } from '../../src/engine/preload/extractManifest';
@@ -88,16 +89,10 @@ export async function moduleSourceFiles(entry: string, options: SourceOptions): 
   const entryFile = abs(entry);
   const scope = (options.scope ?? [dirname(entryFile)]).map(abs);
   const exclude = (options.exclude ?? []).map(abs);
+  // only the walk of imports is wanted: nothing is written, packages are left out
   const result = await build({
-    entryPoints: [entryFile],
-    absWorkingDir: root,
-    bundle: true,
-    write: false,
+    ...browserBuildOptions({ entryPoints: [entryFile], absWorkingDir: root, write: false, format: 'esm', packages: 'external', logLevel: 'silent' }),
     metafile: true,
-    format: 'esm',
-    platform: 'browser',
-    packages: 'external',
-    logLevel: 'silent',
   });
   return Object.keys(result.metafile.inputs)
     .map((input) => join(root, input))

@@ -2,14 +2,7 @@
 // bitmap sprites, a sheet, texts and a vector picture, with pointer events
 // recorded. Built apart from the game bundle. The page may place a picture in
 // `__demoJSG` ({ path, actions, cords }) before this script runs.
-import { Container } from '../display/Container';
-import { Sheet } from '../display/Sheet';
-import { Sprite } from '../display/Sprite';
-import { Text2 } from '../display/Text2';
-import { getJSGImageWrapper } from '../../page';
-import { setupStage } from '../stage/setupStage';
-import { startFrameLoop } from '../startFrameLoop';
-import { Vesk } from '../Vesk';
+import { Container, Sheet, Sprite, Text2, Vesk, getJSGImageWrapper, setupStage, startFrameLoop } from '../../src/engine';
 
 type DemoPage = Window &
   typeof globalThis & {

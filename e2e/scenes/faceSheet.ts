@@ -1,13 +1,9 @@
 // A sheet of all 37 faces on tiles, for the browser test that checks the set
 // is complete, distinct and sharp. Built apart from the game bundle.
 import embedded from 'embedded-assets';
-import { registerEmbeddedAssets, getJSGImageWrapper, pageJSG, installJSG } from '../../page';
-import { Container, Sheet, Sprite, Text2 } from '../../engine';
-import { setupStage } from '../../engine';
-import { startFrameLoop } from '../../engine';
-import { redraw } from '../../engine';
-import { Vesk } from '../../engine';
-import { FACE_PATHS } from '../manifests';
+import { registerEmbeddedAssets, getJSGImageWrapper, pageJSG, installJSG } from '../../src/page';
+import { Container, Sheet, Sprite, Text2, setupStage, startFrameLoop, redraw, Vesk } from '../../src/engine';
+import { FACE_PATHS } from '../../src/game';
 
 type DemoPage = Window & typeof globalThis & { __ORBIQ?: { platformIs?: Record<string, unknown> }; __sheetReady?: boolean };
 const page = window as DemoPage;

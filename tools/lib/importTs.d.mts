@@ -1,1 +1,0 @@
-export function importTs(entry: string): Promise<Record<string, unknown>>;
