@@ -1,6 +1,5 @@
 // A fresh engine for each test: every stateful module's own reset, in one call.
-import { vi } from 'vitest';
-import * as engine from '../src/engine';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { resetFreezeGroups } from '../src/engine/FreezeGroup';
 import { resetTimeouts } from '../src/engine/Timeout';
 import { resetTweens } from '../src/engine/Tween';
@@ -13,10 +12,10 @@ type PageErrors = { onerror?: unknown };
 
 /**
  * Resets freeze groups, timers, tweens, redraw flags, the namespace and its
- * frame loop, texture caches and the tile pool; catches the page's error
- * handler and quiets console.error. Call `leaveEngine` after each test.
+ * frame loop, texture caches and the tile pool; puts `onerror` in place of
+ * the page's error handler and quiets console.error.
  */
-export function freshEngine(): { E: typeof engine; onerror: ReturnType<typeof vi.fn> } {
+export function freshEngine(onerror: Mock): void {
   resetFreezeGroups();
   resetTimeouts();
   resetTweens();
@@ -24,14 +23,23 @@ export function freshEngine(): { E: typeof engine; onerror: ReturnType<typeof vi
   resetVesk();
   resetDisplayCaches();
   resetTileCache();
-  const onerror = vi.fn();
   (globalThis as PageErrors).onerror = onerror;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { E: engine, onerror };
 }
 
-/** Drops the caught error handler and every spy. */
+/** Drops the error handler and every spy. */
 export function leaveEngine(): void {
   delete (globalThis as PageErrors).onerror;
   vi.restoreAllMocks();
+}
+
+/** A fresh engine for every test of the file; gives the page's error handler, emptied before each test. */
+export function useFreshEngine(): Mock {
+  const onerror = vi.fn();
+  beforeEach(() => {
+    onerror.mockReset();
+    freshEngine(onerror);
+  });
+  afterEach(leaveEngine);
+  return onerror;
 }

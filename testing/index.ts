@@ -6,5 +6,5 @@ export { TestClock } from './clock';
 export { installFakeCanvas, resetDisplayState, sourceOf } from './display';
 export { FakeRequest, makeFakeHost, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
-export { freshEngine, leaveEngine } from './engine';
+export { freshEngine, leaveEngine, useFreshEngine } from './engine';
 export { setUpDialogStage, type DialogStage } from './dialogStage';

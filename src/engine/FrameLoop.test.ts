@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestClock, freshEngine, leaveEngine } from '../../testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as E from '.';
+import { TestClock, useFreshEngine } from '../../testing';
 
-type Engine = typeof import('.');
-let E: Engine;
-let onerror: ReturnType<typeof vi.fn>;
+const onerror = useFreshEngine();
 let clock: TestClock;
 let counts: Record<string, number>;
 let drawn: number;
 
 beforeEach(() => {
-  ({ E, onerror } = freshEngine());
   counts = { animate: 0, tick: 0, render: 0, afterRender: 0 };
   for (const name of Object.keys(counts)) E.Vesk.on(name, () => counts[name]++, { freezeGroup: E.ENG_FRZ_GRP });
   drawn = 0;
@@ -17,8 +15,6 @@ beforeEach(() => {
   clock = new TestClock(10000);
   E.frameLoop.start(clock);
 });
-
-afterEach(leaveEngine);
 
 /** Ticks emitted by one frame `ms` after the last one. */
 function ticksIn(ms: number): number {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestClock, freshEngine, leaveEngine } from '../../testing';
+import { describe, expect, it, vi } from 'vitest';
+import * as E from '.';
+import { TestClock, useFreshEngine } from '../../testing';
 
-type Engine = typeof import('.');
-let E: Engine;
-let onerror: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  ({ E, onerror } = freshEngine());
-});
-
-afterEach(leaveEngine);
+const onerror = useFreshEngine();
 
 /** Emits ticks and returns the tick numbers (from 1) at which `fired` grew. */
 function ticksUntil(n: number, fired: () => number): number[] {

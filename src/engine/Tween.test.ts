@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshEngine, leaveEngine } from '../../testing';
+import { describe, expect, it, vi } from 'vitest';
+import * as E from '.';
+import { useFreshEngine } from '../../testing';
 
-type Engine = typeof import('.');
-let E: Engine;
-let onerror: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  ({ E, onerror } = freshEngine());
-});
-
-afterEach(leaveEngine);
+const onerror = useFreshEngine();
 
 const tick = (n = 1) => {
   for (let i = 0; i < n; i++) E.Vesk.emit('tick');

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshEngine, leaveEngine } from '../../testing';
+import { describe, expect, it, vi } from 'vitest';
+import * as E from '.';
+import { useFreshEngine } from '../../testing';
 
-type Engine = typeof import('.');
-let E: Engine;
-let onerror: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  ({ E, onerror } = freshEngine());
-});
-
-afterEach(leaveEngine);
+const onerror = useFreshEngine();
 
 describe('emit', () => {
   it('calls listeners in attachment order with the emitter as receiver, one call per attachment', () => {
@@ -119,7 +112,7 @@ describe('off', () => {
     expect(f).toHaveBeenCalledTimes(left);
   });
 });
-type E_ = InstanceType<Engine['Emitter']>;
+type E_ = InstanceType<typeof E.Emitter>;
 
 describe('listener options', () => {
   it.each([
