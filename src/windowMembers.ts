@@ -3,10 +3,26 @@
 // the desktop build the console and the browser tests. Anything else stays in
 // modules.
 import type { VeskNamespace, SafeCallback } from './engine';
+import type { ErrorHandler, OrbiqGlobal } from './page';
 import type { HostWithEvents, NativeBridge } from './host';
 import type { ModalKit, Tutorial, LoadSpinner } from './plugins';
 
 export interface WindowMembers {
+  /** The start-up namespace the page's head script makes. */
+  __ORBIQ: OrbiqGlobal;
+  /** The page's error hook, set by its reporter script; every report travels through it. */
+  onerror: ErrorHandler;
+  /** The web-analytics page path: the configuration block gives it, the engine core adds the platform's suffix. */
+  gaPath: string;
+  /** The page's web-analytics functions, stubs until the analytics script has loaded. */
+  ga: (...args: unknown[]) => void;
+  gax: (...args: unknown[]) => void;
+  /** Set by the start-up script in the app: the page runs inside the Android wrapper. */
+  androidWrapper: boolean;
+  /** A native hook the share dialog needs; the capability switches look for it. */
+  shareDialogueCallback: unknown;
+  /** Placeholder for the native ad button; the engine core puts in a warning when the page has none. */
+  insertButton: () => void;
   /** Translation tables by language code; the translation scripts fill it before the bundle runs. */
   __languages: Record<string, unknown>;
   /** The base path of pictures and sounds. */
