@@ -41,6 +41,14 @@ export interface Settings {
   crossPromoBixbySkip: string;
   /** Web host of the Android store, for "market://" links on the Samsung browser. */
   androidStoreWebHost: string;
+  /** The maker's pages the side menu links to; the menu adds the fixed paths to the support, legal and credits addresses. */
+  makerSiteUrl: string;
+  makerPortalUrl: string;
+  makerSupportUrl: string;
+  makerLegalUrl: string;
+  makerCreditsUrl: string;
+  makerTwitterUrl: string;
+  makerFacebookUrl: string;
 }
 
 const defaults: Settings = {
@@ -89,6 +97,13 @@ const defaults: Settings = {
   ],
   crossPromoBixbySkip: 'solitaire.orbiq',
   androidStoreWebHost: 'play.google.com/store/apps',
+  makerSiteUrl: 'https://www.orbiq.example/',
+  makerPortalUrl: 'https://games.orbiq.example/',
+  makerSupportUrl: 'https://www.orbiq.example',
+  makerLegalUrl: 'https://www.orbiq.example',
+  makerCreditsUrl: 'https://www.orbiq.example',
+  makerTwitterUrl: 'https://twitter.com/',
+  makerFacebookUrl: 'https://www.facebook.com/',
 };
 
 export const settings: Settings = {

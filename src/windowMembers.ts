@@ -5,7 +5,7 @@
 import type { VeskNamespace, SafeCallback } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
 import type { HostWithEvents, NativeBridge } from './host';
-import type { ModalKit, Tutorial, LoadSpinner } from './plugins';
+import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
 
 export interface WindowMembers {
   /** The start-up namespace the page's head script makes. */
@@ -21,8 +21,8 @@ export interface WindowMembers {
   androidWrapper: boolean;
   /** A native hook the share dialog needs; the capability switches look for it. */
   shareDialogueCallback: unknown;
-  /** Placeholder for the native ad button; the engine core puts in a warning when the page has none. */
-  insertButton: () => void;
+  /** Adds a game's button row to the side menu; a warning placeholder of the engine core until the menu is built. */
+  insertButton: (image?: unknown, text?: unknown, callback?: () => unknown) => unknown;
   /** Translation tables by language code; the translation scripts fill it before the bundle runs. */
   __languages: Record<string, unknown>;
   /** The base path of pictures and sounds. */
@@ -48,8 +48,10 @@ export interface WindowMembers {
   Tutorial: Tutorial;
   /** The load spinner's class. */
   LoadSpinner: typeof LoadSpinner;
-  /** The side menu, shown by its debug provider. */
-  Sidebar: { show?: () => void };
+  /** The side menu; its debug provider and the social layer open and close it. */
+  Sidebar: SidebarMenu;
+  /** The side menu's scrolling list class. */
+  ScrollContainer: typeof ScrollContainer;
   /** The calendar's dates and day views. */
   CalendarView: unknown;
   /** Native ad providers by name; the ad module registers them. */

@@ -24,7 +24,7 @@ export { safeCallback, __safeCallback_noop } from './safeCallback';
 export type { SafeCallback } from './safeCallback';
 export { reportError, errorMessage, getJSGImageWrapper, pageJSG, type JSGWrapper } from '../page';
 export { Container, Sprite, Sheet, Text2, Graphics, pointerTarget, PointerInput, installRootRelays } from './display';
-export type { PointerEventData, SpriteImage, Text2Style } from './display';
+export type { PointerEventData, PointerSample, SpriteImage, Text2Style } from './display';
 export { preload, embed, fetch, declareManifest, preloadCache, type ModuleManifest } from './preload';
 export { setupStage, StageContainer, TARGET_WIDTH, TARGET_HEIGHT } from './stage';
 export { isOpenableLink } from './navigate';
@@ -36,3 +36,7 @@ export { startGame } from './startGame';
 export { __resolvePath } from './resolvePath';
 export type { HttpRequest } from './httpRequest';
 export type { EngineHost, EngineCoreDeps } from './engineCore';
+// the side menu also draws textures, clips pictures and borrows pooled canvases
+export { TextureSprite, Texture, Rectangle, clipImage } from './display';
+export type { DisplayObject } from 'pixi.js-legacy';
+export { getNewCanvasObject, releaseCanvas } from '../page';

@@ -8,6 +8,7 @@ import { Container, Sheet, Sprite, Text2 } from '../engine';
 import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine';
 import type { SpriteImage } from '../engine';
 import { socialStart } from '../host';
+import type { SidebarMenu } from '../plugins';
 import { FACE_PATHS, GAME_MANIFEST } from './manifests';
 
 const TILE_WIDTH = 345;
@@ -70,6 +71,19 @@ function buildSounds(): void {
   Vesk.initSound();
 }
 
+/** The side menu's sounds and rows; until the board exists its restart and map rows only close the menu. */
+function buildMenu(): void {
+  const menu = (globalThis as { Sidebar?: SidebarMenu }).Sidebar;
+  if (!menu) return;
+  menu.sounds.show = Vesk.Sound.get('i/s/in.mp3', 1);
+  menu.sounds.hide = Vesk.Sound.get('i/s/out.mp3', 1);
+  menu.addRestartItem();
+  menu.addExitToMapItem();
+  // the menu's music switch starts and stops it
+  Vesk.backgroundMusic = Vesk.Music.get('i/s/menu.mp3', 1);
+  menu.addStandards();
+}
+
 export const game = declareManifest(
   function game() {
     buildSounds();
@@ -91,6 +105,7 @@ export const game = declareManifest(
     };
     centre();
     Vesk.on('resize', centre);
+    buildMenu();
     redraw.dirtyOnce = true;
     socialStart();
   },

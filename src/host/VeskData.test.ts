@@ -239,6 +239,25 @@ describe('login merge', () => {
     expect([s.store.best, s.events]).toEqual([5, []]);
   });
 
+  it('the device-only reset writes the defaults locally and uploads nothing, then or at a later save', () => {
+    const s = loggedInStore();
+    s.store._loadRemote(s.provider.remote, { best: 7, name: 'Ann', seen: true });
+    s.log.length = 0;
+    const before = s.writes().length;
+    s.store.name = 'Cy';
+    s.store.resetToDefaultsLocally();
+    expect([s.store.best, s.store.name, s.store.seen, s.store.localOnly]).toEqual([0, '', false, 0]);
+    expect(s.writes().slice(before + 1)).toEqual([
+      ['best', 0],
+      ['name', ''],
+      ['seen', false],
+      ['localOnly', 0],
+    ]);
+    s.store.save();
+    s.clock.step(60_000);
+    expect(s.log).toEqual([]);
+  });
+
   it('mergeData merges the remote keys of two maps without touching the store', () => {
     const s = loggedInStore();
     expect(s.store.mergeData({ best: 2, localOnly: 5 }, { best: 4, name: 'Bo' })).toEqual({ best: 4, name: 'Bo' });

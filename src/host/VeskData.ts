@@ -353,15 +353,32 @@ export class VeskData extends Emitter {
   }
 
   resetToDefaults(): void {
+    if (this._resetAll((rec) => this.setDirty(rec.key))) this.save();
+  }
+
+  /**
+   * Every key back to its default on this device only: the defaults are
+   * written to the preferences and nothing is marked for upload, so no save
+   * overwrites the account's record with them.
+   */
+  resetToDefaultsLocally(): void {
+    this._resetAll((rec) => {
+      rec.setLocal(rec.value);
+      rec.dirtyRemote = false;
+    });
+  }
+
+  /** Sets every record to its default and hands it on; false when a record was never completed. */
+  private _resetAll(then: (rec: DataElement) => void): boolean {
     for (const rec of this._elems.values()) {
       if (!rec.type) {
         console.error('Vesk.data missing definition for key', rec.key);
-        return;
+        return false;
       }
       rec.value = copy(rec.default);
-      this.setDirty(rec.key);
+      then(rec);
     }
-    this.save();
+    return true;
   }
 
   /** Declares a key after start, asking every provider that can for its account value. */

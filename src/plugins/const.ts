@@ -57,3 +57,61 @@ export const TUTORIAL_SECONDS = 0.5;
 export const SPINNER_GRACE_MS = 5;
 export const SPINNER_STEP_MS = 16;
 export const SPINNER_STEP_DEGREES = 4;
+
+// Scroll list
+
+/** A press becomes a drag past this many CSS pixels along an allowed axis. */
+export const DRAG_THRESHOLD_CSS_PX = 25;
+/** Overshoot beyond either end shows unchanged up to 7² units, as 7·√o beyond. */
+export const RUBBER_BAND = 7;
+export const SETTLE_SECONDS = 0.2;
+export const FLING_SECONDS = 0.4;
+/** A release flings when the last step was within this many ms ... */
+export const FLING_WINDOW_MS = 250;
+/** ... and longer than this many device pixels; the content goes on by this many steps. */
+export const FLING_MIN_SPEED = 5;
+export const FLING_STEPS = 20;
+/** Units one wheel line moves the list. */
+export const WHEEL_LINE_STEP = 10;
+
+// Side menu (CSS pixels unless noted)
+
+export const MENU_WIDTH = 250;
+export const ITEM_Y_HEIGHT = 40;
+/** Step of a button or switch row, list units. */
+export const ITEM_Y_SCROLL_HEIGHT = 84;
+export const HEADER_HEIGHT = 34;
+/** Step of a header row, list units. */
+export const HEADER_STEP = 64;
+/** Step of the link-icon row, list units. */
+export const SOCIAL_BAR_STEP = 82;
+/** Left overhang of row boxes, lines and touch areas. */
+export const X_OFFSET = -100;
+/** Gap between the panel's edge and the open icon, icon units. */
+export const ICON_LEFT_MARGIN = 10;
+export const PANEL_COLOUR = 0x333333;
+export const HEADER_COLOUR = 0x222222;
+/** The shadow strip, device pixels. */
+export const SHADOW_WIDTH = 25;
+export const SHADOW_CLOSED_X = -24;
+export const ICON_FADE_SECONDS = 0.15;
+/** After this many ms of a slide the menu counts as open, or as closed. */
+export const SETTLE_MS = 400;
+export const SWITCH_SECONDS = 0.2;
+/** Presses on the panel, or on alternating headers, that raise the debug rows. */
+export const DEBUG_PANEL_PRESSES = 16;
+export const DEBUG_HEADER_PRESSES = 8;
+/** Menu icon frames: "Menu" and "Close", each 68 by 75. */
+export const ICON_FRAME_WIDTH = 68;
+export const ICON_FRAME_HEIGHT = 75;
+export const ICON_LABEL_TOP = 47;
+export const ICON_LABEL_MAX_HEIGHT = 35;
+
+export const SIDEBAR_ERROR_INDEX = 'Child index outside of valid scroll container range';
+export const SIDEBAR_ERROR_ICON = 'Please update your code to use the new SVG icons: ';
+
+// Debug overlay
+
+/** Messages a source keeps; older ones go. */
+export const DEBUG_MESSAGES_KEPT = 25;
+export const DEBUG_ICON = 'i/g/s/icon_new.svg';

@@ -41,3 +41,11 @@ export type { ModalKit } from './modalModule';
 export * from './modules';
 export { rateAndScoreModule } from './rateAndScore';
 export { sidebarDebugProvider } from './sidebarDebugProvider';
+// the side menu
+export { ScrollContainer } from './ScrollContainer';
+export { SidebarMenu } from './SidebarMenu';
+export type { MenuStatus, MenuSound, MenuItemOptions, RowRecord, SettingRecord, DownloadRecord } from './SidebarMenu';
+export type { MenuRow, ToggleRow } from './menuRows';
+export { DebugOverlay } from './DebugOverlay';
+export { buildInfoLines } from './buildInfoLines';
+export { SIDEBAR_MANIFEST, DEBUG_OVERLAY_MANIFEST } from './manifests';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkModuleManifest } from '../../tools/manifest/checkManifest';
+import { checkModuleManifest, manifestEntries } from '../../tools/manifest/checkManifest';
 import type { ModuleManifest } from '../engine';
-import { BRANDED_MODAL_MANIFEST, LOAD_SPINNER_MANIFEST, MODAL_MANIFEST, TUTORIAL_MANIFEST } from './manifests';
+import { BRANDED_MODAL_MANIFEST, DEBUG_OVERLAY_MANIFEST, LOAD_SPINNER_MANIFEST, MODAL_MANIFEST, SIDEBAR_MANIFEST, TUTORIAL_MANIFEST } from './manifests';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -26,5 +26,18 @@ describe('the dialog kit modules', () => {
   it('names only pictures that are drawn or packaged', () => {
     const paths = [MODAL_MANIFEST, BRANDED_MODAL_MANIFEST].flatMap((m) => (m.fetch ?? []).map((ref) => (typeof ref === 'string' ? ref : ref[0])));
     expect(paths.filter((p) => !existsSync(root + 'art/' + p) && !existsSync(root + p))).toEqual([]);
+  });
+});
+
+describe('menu manifests', () => {
+  it.each([
+    ['sidebarModule.ts', SIDEBAR_MANIFEST],
+    ['debugOverlayModule.ts', DEBUG_OVERLAY_MANIFEST],
+  ])('%s declares exactly what its code names, and every picture is drawn', async (file, manifest) => {
+    expect(await checkModuleManifest(root + 'src/plugins/' + file, manifest, { root })).toEqual([]);
+    const missing = manifestEntries(manifest)
+      .map((line) => line.split(' ')[1])
+      .filter((path) => !existsSync(root + 'art/' + path));
+    expect(missing).toEqual([]);
   });
 });

@@ -17,3 +17,25 @@ export const BRANDED_MODAL_MANIFEST: ModuleManifest = {
 
 export const TUTORIAL_MANIFEST: ModuleManifest = {};
 export const LOAD_SPINNER_MANIFEST: ModuleManifest = {};
+
+export const SIDEBAR_MANIFEST: ModuleManifest = {
+  embed: ['i/g/s/icon_restart.svg', 'i/g/s/icon_new.svg', 'i/g/s/icon_map.svg', 'i/g/s/icon_legal.svg'],
+  fetch: [
+    ['i/g/s/sidebar.svg', true],
+    ['i/g/s/icon_orbiq.svg', true],
+    ['i/g/s/icon_twitter.svg', true],
+    ['i/g/s/icon_facebook.svg', true],
+    ['i/g/s/icon_sound.svg', true],
+    ['i/g/s/icon_music.svg', true],
+    ['i/g/s/icon_feedback.svg', true],
+    ['i/g/s/icon_legal.svg', true],
+    ['i/g/s/icon_credits.svg', true],
+    ['i/g/s/icon_share.svg', true],
+    ['i/g/s/menutile.svg', true],
+    'i/g/s/icon_shop.svg',
+  ],
+};
+
+export const DEBUG_OVERLAY_MANIFEST: ModuleManifest = {
+  embed: ['i/g/s/icon_new.svg'],
+};

@@ -12,9 +12,7 @@ const entry = (name: string) => declareManifest(Object.defineProperty(() => {}, 
 export const loginManagerModule = entry('loginManagerModule');
 export const facebookLoginModule = entry('facebookLoginModule');
 export const loginOptionsModule = entry('loginOptionsModule');
-export const sidebarModule = entry('sidebarModule');
-export const debugOverlayModule = entry('debugOverlayModule');
+export { sidebarModule } from './sidebarModule';
+export { debugOverlayModule } from './debugOverlayModule';
 export const socialUpsellModule = entry('socialUpsellModule');
-
-/** Runs at once in the bundle rather than through the preloader. */
-export function scrollContainerModule(): void {}
+export { scrollContainerModule } from './scrollContainerModule';
