@@ -1,0 +1,205 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Links the stand-in app opens, and when the menu's close press and its unfreeze happen.
+const RECORDER = `
+  window.__opened = [];
+  window.open = (url) => { window.__opened.push(String(url)); return null; };
+  addEventListener('pointerdown', () => { window.__lastPress = performance.now(); }, true);
+`;
+
+const ROWS = [
+  'Mahjong ORBIQ',
+  'Restart Level',
+  'Exit to Map',
+  'Share Mahjong ORBIQ',
+  'Settings',
+  'Sound Effects',
+  'Music',
+  'More',
+  'ORBIQ Games',
+  'Send Feedback',
+  'Legal',
+  'Credits',
+  '',
+];
+
+type Menu = {
+  status: string;
+  icon: { getBounds(): Rect };
+  top: number;
+  content: { content: { y: number }; items: Array<{ children: unknown[]; state?: boolean }>; lowest(axis: string): number };
+};
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 20_000 });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__vesk.on('togglesidebar', (d: { visible: boolean }) => {
+      if (!d.visible) w.__closed = { at: performance.now(), frozen: w.__vesk.isFrozen() };
+    }, { freezeGroup: '___e' });
+  });
+}
+
+/** Where a node's middle is on the page, in CSS pixels; rows are found by their text. */
+async function centre(page: Page, what: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((what) => {
+    const w = window as any;
+    const menu = w.Sidebar as Menu;
+    const textOf = (row: { children: unknown[] }) =>
+      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join('');
+    const node = what === 'icon' ? menu.icon : (menu.content.items.find((row) => textOf(row) === what) as any)?.children.find((c: any) => typeof c.setText === 'function');
+    if (!node) throw new Error('no ' + what);
+    const b = node.getBounds();
+    const canvas = w.__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  }, what);
+}
+
+async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
+  const p = await centre(page, what);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  if (moveBy) await page.mouse.move(p.x, p.y + moveBy, { steps: 5 });
+  await page.mouse.up();
+  // the switch slides for 0.2 s
+  await page.waitForTimeout(300);
+}
+
+const status = (page: Page) => page.evaluate(() => (window as any).Sidebar.status as string);
+const listY = (page: Page) => page.evaluate(() => (window as any).Sidebar.content.content.y as number);
+const labels = (page: Page) =>
+  page.evaluate(() =>
+    ((window as any).Sidebar as Menu).content.items.map((row) =>
+      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join(''),
+    ),
+  );
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const v = (window as any).__vesk;
+    return {
+      soundMuted: v.Sound.muted,
+      musicMuted: v.Music.muted,
+      storedSound: v.soundSettings.muteSound.get(),
+      storedMusic: v.soundSettings.muteMusic.get(),
+      switches: ((window as any).Sidebar as Menu).content.items.filter((r) => 'state' in r).map((r) => r.state),
+    };
+  });
+
+/** Wheels the list down until it rests at its end. */
+async function wheelToEnd(page: Page): Promise<number> {
+  await page.mouse.move(100, 200);
+  const lowest = await page.evaluate(() => (window as any).Sidebar.content.lowest('y') as number);
+  for (let i = 0; i < 40 && (await listY(page)) !== lowest; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(30);
+  }
+  return lowest;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  const icon = await centre(page, 'icon');
+  await page.mouse.click(icon.x, icon.y);
+  await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
+  await page.waitForTimeout(100);
+}
+
+describe('side menu', () => {
+  it('opens from its icon with its rows in order, switches sound and music for good, scrolls, links and closes', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2, initScript: RECORDER });
+    await ready(page);
+    expect(await status(page)).toBe('hidden');
+    await openMenu(page);
+    expect(await page.evaluate(() => (window as any).__vesk.isFrozen())).toBe(true);
+    expect(await labels(page)).toEqual(ROWS);
+    expect(await audio(page)).toEqual({ soundMuted: false, musicMuted: false, storedSound: false, storedMusic: false, switches: [true, true] });
+
+    // a press that moves less than 25 CSS pixels is a tap
+    await tap(page, 'Sound Effects', 20);
+    await tap(page, 'Music');
+    expect(await audio(page)).toEqual({ soundMuted: true, musicMuted: true, storedSound: true, storedMusic: true, switches: [false, false] });
+    await tap(page, 'Music');
+    expect((await audio(page)).musicMuted).toBe(false);
+    // switching music on starts the background track
+    await page.waitForFunction(() => (window as any).__vesk.backgroundMusic.playing === true, null, { timeout: 10_000 });
+    await tap(page, 'Music');
+
+    // a press that moves further only scrolls: "Restart Level" would close the menu
+    await page.evaluate(() => ((window as any).__restarted = 0, (window as any).__vesk.on('restart', () => (window as any).__restarted++, { freezeGroup: '___e' })));
+    await tap(page, 'Restart Level', 120);
+    // the rubber band pulled it down, the settle brought it back
+    expect(await listY(page)).toBe(0);
+    await tap(page, 'Music', -120);
+    expect(await listY(page)).toBeLessThan(-100);
+    expect(await page.evaluate(() => (window as any).__restarted)).toBe(0);
+    expect(await status(page)).toBe('showing');
+    expect((await audio(page)).musicMuted).toBe(true);
+    const lowest = await wheelToEnd(page);
+    expect(lowest).toBeLessThan(-200);
+    expect(await listY(page)).toBe(lowest);
+
+    await tap(page, 'Legal');
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual(['https://www.orbiq.example/legal/']);
+
+    const icon = await centre(page, 'icon');
+    await page.mouse.click(icon.x, icon.y);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as any).__vesk.isFrozen())).toBe(true);
+    await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+    const closed = await page.evaluate(() => ({ ...(window as any).__closed, after: (window as any).__closed.at - (window as any).__lastPress, frozenNow: (window as any).__vesk.isFrozen() }));
+    // frozen until the close's 400 ms engine timer, which unfreezes and then tells of the close
+    expect(closed.frozen).toBe(false);
+    expect(closed.frozenNow).toBe(false);
+    expect(closed.after).toBeGreaterThanOrEqual(390);
+    expect(closed.after).toBeLessThan(800);
+
+    await page.reload();
+    await ready(page);
+    await openMenu(page);
+    expect(await listY(page)).toBe(0);
+    expect(await audio(page)).toEqual({ soundMuted: true, musicMuted: true, storedSound: true, storedMusic: true, switches: [false, false] });
+    // a press on the game closes the menu
+    await page.mouse.click(600, 200);
+    await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+    expect(await page.evaluate(() => (window as any).stage.x)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the debug gesture adds its row once, and the overlay opens and closes', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
+    await ready(page);
+    await openMenu(page);
+    await wheelToEnd(page);
+    // below the list's end the panel is free
+    for (let i = 0; i < 32; i++) await page.mouse.click(100, 394);
+    const rows = await labels(page);
+    expect(rows.filter((r) => r === 'Vesk: Show Debug')).toHaveLength(1);
+    expect(rows.slice(0, ROWS.length)).toEqual(ROWS);
+
+    await wheelToEnd(page);
+    await tap(page, 'Vesk: Show Debug');
+    const overlay = () =>
+      page.evaluate(() => {
+        const el = document.body.lastElementChild as HTMLElement;
+        return el && el.style.zIndex === '2147483647' && !el.hasAttribute('data-standin') ? el.style.background : null;
+      });
+    expect(await overlay()).toBe('rgba(0, 0, 0, 0.9)');
+    await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+    // empty, the overlay is only its padding in the top left corner
+    await page.mouse.click(5, 5);
+    expect(await overlay()).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
