@@ -1,6 +1,7 @@
 // npm run bench [-- --year=YYYY]: median and 99th percentile of one generateGame
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
-// then the dialog slide-in frame times in Chromium (tools/bench/dialogBench.mjs).
+// then the dialog slide-in frame times and the side menu's slides in Chromium
+// (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs).
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './lib/importTs.mjs';
@@ -27,3 +28,5 @@ console.log(`    most replays of the simulated play:            ${r.maxPlayResta
 
 const { runDialogBench, reportDialogBench } = await import('./bench/dialogBench.mjs');
 reportDialogBench(await runDialogBench());
+const { runMenuSlideBench, printMenuSlideBench } = await import('./bench/menuSlideBench.mjs');
+printMenuSlideBench(await runMenuSlideBench());

@@ -1,0 +1,99 @@
+// The side menu's slides move the whole board: frame times (from "animate" to
+// "afterRender", measured inside the page) while the menu slides in and out
+// at 1280 by 720, device pixel ratio 2, in the machine's Chromium; frames drawn
+// once a slide has ended; and whether the icon or the shadow was drawn again.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { buildAll } from '../build.mjs';
+import { startServer } from '../server.mjs';
+
+const SLIDES = 40;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+export async function runMenuSlideBench() {
+  await buildAll({ target: 'desktop' });
+  const server = await startServer({});
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    return await page.evaluate(async (slides) => {
+      const vesk = window.__vesk;
+      const menu = window.Sidebar;
+      const group = { freezeGroup: '___e' };
+      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      let start = 0;
+      let recording = false;
+      const sliding = [];
+      const gaps = [];
+      let idleDraws = 0;
+      vesk.on('animate', () => {
+        const now = performance.now();
+        if (recording && start) gaps.push(now - start);
+        start = now;
+      }, group);
+      vesk.on('afterRender', () => {
+        if (recording) sliding.push(performance.now() - start);
+        else idleDraws++;
+      }, group);
+      const painted = { ...menu.paintCount };
+      let idleAfterSlides = 0;
+      for (let i = 0; i < slides; i++) {
+        recording = true;
+        if (i % 2 === 0) menu.show();
+        else menu.hide();
+        // the slide and the icon's two fades take 0.3 s; its completions come one frame later
+        await wait(350);
+        recording = false;
+        while (menu.status === 'transitioning') await wait(20);
+        await wait(100);
+        idleDraws = 0;
+        await wait(500);
+        idleAfterSlides += idleDraws;
+      }
+      if (menu.status !== 'hidden') menu.hide();
+      return {
+        slides,
+        frames: sliding.length,
+        times: sliding,
+        frameGap: gaps.length ? gaps.reduce((a, b) => a + b, 0) / gaps.length : 0,
+        idleAfterSlides,
+        iconPaints: menu.paintCount.icon - painted.icon,
+        shadowPaints: menu.paintCount.shadow - painted.shadow,
+        renderer: vesk.is.usingWebGLRenderer ? 'WebGL' : 'Canvas',
+      };
+    }, SLIDES);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function printMenuSlideBench(r) {
+  const sorted = [...r.times].sort((a, b) => a - b);
+  const ms = (v) => v.toFixed(2) + ' ms';
+  console.log(`menu slide, 1280 x 720 at device pixel ratio 2 (${r.renderer}), ${r.slides} slides, ${r.frames} frames`);
+  console.log(`  median           ${ms(percentile(sorted, 50))}`);
+  console.log(`  95th percentile  ${ms(percentile(sorted, 95))}   (goal: under 8 ms)`);
+  console.log(`  slowest          ${ms(sorted[sorted.length - 1])}`);
+  console.log(`  mean time between frames ${ms(r.frameGap)} (the headless browser's own pace, compositing included)`);
+  console.log(`  frames drawn in the 0.5 s after each slide: ${r.idleAfterSlides}   (goal: 0)`);
+  console.log(`  icon and shadow drawn again during the slides: ${r.iconPaints} and ${r.shadowPaints}   (goal: 0 and 0)`);
+}
