@@ -8,10 +8,11 @@ export const page = globalThis as PageGlobals;
 
 type Translator = { Translate(text: unknown, replacements?: unknown, remark?: string): unknown };
 
-/** `Translate` of the host's `Localize`; the text itself where no host is running. */
+/** `Translate` of the host's `Localize`; where no host is running, the text with its placeholders filled. */
 export function translate(text: string, replacements?: Record<string, unknown>, remark?: string): unknown {
   const localize = (page.Host as { Localize?: Translator } | undefined)?.Localize;
-  return localize && typeof localize.Translate === 'function' ? localize.Translate(text, replacements, remark) : text;
+  if (localize && typeof localize.Translate === 'function') return localize.Translate(text, replacements, remark);
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (replacements && name in replacements ? String(replacements[name]) : whole));
 }
 
 export function config(): Record<string, unknown> {

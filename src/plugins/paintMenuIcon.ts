@@ -16,9 +16,14 @@ export function paintMenuIcon(): Sheet {
   // frames are clipped once per source path, so every painting needs its own
   canvas.path = 'sidebar-icon:' + ++painted;
   const ctx = canvas.getContext('2d')!;
-  const tile = (fetch('i/g/s/menutile.svg', true) as JSGWrapper).draw({ scale: 1, forceCanvas: true }) as HTMLCanvasElement;
-  ctx.drawImage(tile, 0, 0);
-  releaseCanvas(tile);
+  const picture = fetch('i/g/s/menutile.svg', true) as JSGWrapper | HTMLCanvasElement;
+  if ('isJSG' in picture && picture.isJSG) {
+    const tile = picture.draw({ scale: 1, forceCanvas: true }) as HTMLCanvasElement;
+    ctx.drawImage(tile, 0, 0);
+    releaseCanvas(tile);
+  } else {
+    ctx.drawImage(picture as HTMLCanvasElement, 0, 0);
+  }
   ['Menu', 'Close'].forEach((label, i) => {
     const text = new Text2(translate(label), { size: 80, weight: 400, fill: '#FFFFFF' });
     const raster = text.getContent()?.canvas as HTMLCanvasElement | undefined;

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Engine = typeof import('../engine');
+type Plugins = typeof import('./SidebarMenu');
+type Container = InstanceType<Engine['Container']>;
+type Menu = InstanceType<Plugins['SidebarMenu']>;
+
+const page = globalThis as unknown as Record<string, unknown>;
+let E: Engine;
+let menu: Menu;
+let root: Container;
+let stage: Container;
+let caps: Record<string, boolean>;
+let events: unknown[][];
+let audioCalls: unknown[][];
+
+const DPR = 2;
+const tick = (n: number) => {
+  for (let i = 0; i < n; i++) E.Vesk.emit('tick');
+  E.Vesk.emit('animate');
+};
+const textOf = (row: Container) =>
+  row.children.filter((c) => typeof (c as { setText?: unknown }).setText === 'function').map((c) => String((c as unknown as { text: unknown }).text)).join('');
+const labels = () => menu.content.items.map((row) => textOf(row as Container));
+const sprite = () => new E.Sprite(menu.defaultIcon);
+
+async function setup(margins: Partial<Record<'left' | 'top', number>> = {}) {
+  vi.resetModules();
+  E = await import('../engine');
+  const fake = await import('../../testing');
+  const { SIDEBAR_MANIFEST } = await import('./manifests');
+  fake.installFakeCanvas();
+  fake.resetDisplayState();
+  for (const ref of [...(SIDEBAR_MANIFEST.embed ?? []), ...(SIDEBAR_MANIFEST.fetch ?? [])]) {
+    const path = typeof ref === 'string' ? ref : ref[0];
+    E.preloadCache.set(path, fake.recordingCanvas(path.endsWith('sidebar.svg') ? 293 : path.endsWith('menutile.svg') ? 136 : 50, 75) as never);
+  }
+  root = new E.Container();
+  stage = new E.Container();
+  root.addChild(stage);
+  const v = E.Vesk as unknown as Record<string, unknown>;
+  v.stageContainer = root;
+  v.devicePixelRatio = DPR;
+  v.styles = { margins: { top: margins.top ?? 0, bottom: 8, left: margins.left ?? 0, right: 0 }, spacing: { top: 0, bottom: 0, left: 0, right: 0 } };
+  caps = { showSidebar: true, showSidebarShare: true, showSidebarMore: true, showSidebarSocial: true };
+  v.can = new Proxy({}, { get: (_t, name: string) => () => !!caps[name] });
+  v.is = {};
+  events = [];
+  v.track = { customEvent: (...a: unknown[]) => events.push(['track', ...a]) };
+  audioCalls = [];
+  v.audio = {
+    muteSounds: (m: boolean) => audioCalls.push(['muteSounds', m]),
+    muteMusics: (m: boolean) => audioCalls.push(['muteMusics', m]),
+    isMusicMuted: () => false,
+  };
+  v.Sound = { muted: false };
+  v.Music = { muted: true };
+  v.soundSettings = { muteSound: { get: () => false }, muteMusic: { get: () => true } };
+  E.Vesk.on('togglesidebar', (d: unknown) => events.push(['togglesidebar', d]), { freezeGroup: '___e' });
+  page.stage = stage;
+  page.height = 400;
+  page.Config = { shareTitle: 'Mahjong ORBIQ', id: 'mahjong' };
+  const { SidebarMenu } = await import('./SidebarMenu');
+  menu = new SidebarMenu();
+  menu.layout();
+}
+
+beforeEach(async () => {
+  await setup();
+});
+
+describe('opening and closing', () => {
+  it('slides the game by the panel, freezes the game until 400 ms after the close starts, and calls back once closed', () => {
+    const played: string[] = [];
+    menu.sounds = { show: { play: () => played.push('in') }, hide: { play: () => played.push('out') } };
+    menu.show();
+    expect(played).toEqual(['in']);
+    expect([menu.status, E.Vesk.isFrozen(), root.children.includes(menu)]).toEqual(['transitioning', true, true]);
+    expect(events).toEqual([['togglesidebar', { visible: true }], ['track', 'sidebar_open', 1]]);
+    menu.icon.emit('down');
+    tick(18);
+    expect(stage.x).toBe(250 * DPR);
+    expect(menu.x).toBe(0);
+    tick(5);
+    expect(menu.status).toBe('transitioning');
+    // the 400 ms engine timer: 24 ticks of 1000/60 ms
+    tick(1);
+    expect(menu.status).toBe('showing');
+
+    const done = vi.fn();
+    menu.hide(done);
+    menu.hide(done);
+    expect([menu.status, E.Vesk.isFrozen(), played]).toEqual(['transitioning', true, ['in', 'out']]);
+    tick(23);
+    expect([E.Vesk.isFrozen(), done.mock.calls.length, root.children.includes(menu), stage.x]).toEqual([true, 0, false, 0]);
+    tick(1);
+    expect([menu.status, E.Vesk.isFrozen(), done.mock.calls.length]).toEqual(['hidden', false, 1]);
+    expect(events.slice(2)).toEqual([['togglesidebar', { visible: false }]]);
+    menu.hide(done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press on the game closes an open menu; opening shows the list from its top', () => {
+    menu.show();
+    tick(25);
+    menu.content.content.y = -40;
+    stage.emit('down');
+    expect(menu.status).toBe('transitioning');
+    tick(25);
+    menu.show();
+    expect(menu.content.content.y).toBe(0);
+  });
+
+  it('with a left margin of 12 CSS px the panel is 262 wide, the open icon stands at 267 and the closed one at 17', async () => {
+    await setup({ left: 12 });
+    const cssX = (node: { x: number; ratio: number }) => (node.x * node.ratio) / DPR;
+    expect(cssX(menu.icon)).toBe(17);
+    menu.show();
+    tick(25);
+    expect([stage.x / DPR, cssX(menu.icon)]).toEqual([262, 267]);
+    // a margin that is not a finite number of at least 0 is ignored
+    for (const bad of [Number.NaN, -3, Infinity]) {
+      (E.Vesk as unknown as { styles: { margins: { left: number } } }).styles.margins.left = bad;
+      menu.layout();
+      expect(stage.x / DPR).toBe(262);
+    }
+    menu.hide();
+    tick(25);
+    expect(cssX(menu.icon)).toBe(17);
+  });
+
+  it('a resize keeps an open menu\'s game shifted and puts a hidden one\'s back at 0', () => {
+    stage.x = 30;
+    menu.layout();
+    expect(stage.x).toBe(0);
+    menu.show();
+    tick(5);
+    menu.layout();
+    expect(stage.x).toBe(250 * DPR);
+  });
+
+  it('a language change paints a new icon in the same place, frame and visibility', () => {
+    menu.show();
+    tick(25);
+    const old = menu.icon;
+    old.visible = false;
+    E.Vesk.emit('translate');
+    expect(menu.icon).not.toBe(old);
+    expect([menu.icon.x, menu.icon.y, menu.icon.frame, menu.icon.visible]).toEqual([old.x, old.y, 1, false]);
+    expect(root.children.includes(old)).toBe(false);
+    expect(root.children[root.children.length - 1]).toBe(menu.icon);
+  });
+
+  it('without the menu capability the icon never shows', async () => {
+    vi.resetModules();
+    await setup();
+    caps.showSidebar = false;
+    const { SidebarMenu } = await import('./SidebarMenu');
+    const hidden = new SidebarMenu();
+    const shown = vi.fn();
+    hidden.on('showicon', shown);
+    hidden.showIcon();
+    expect([hidden.icon.visible, shown.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['every capability', {}, {}, ['Mahjong ORBIQ', 'Restart Level', 'Exit to Map', 'Share Mahjong ORBIQ', 'Settings', 'Sound Effects', 'Music', 'More', 'ORBIQ Games', 'Send Feedback', 'Legal', 'Credits', '']],
+    ['share, More and the social bar off', { showSidebarShare: false, showSidebarMore: false, showSidebarSocial: false }, {}, ['Mahjong ORBIQ', 'Restart Level', 'Exit to Map', 'Settings', 'Sound Effects', 'Music']],
+    ['the settings disabled', { showSidebarMore: false, showSidebarSocial: false }, { disableSidebarSettings: true }, ['Mahjong ORBIQ', 'Restart Level', 'Exit to Map', 'Share Mahjong ORBIQ']],
+  ])('the standard menu with %s', (_name, off, config, rows) => {
+    Object.assign(caps, off);
+    Object.assign(page.Config as object, config);
+    menu.addRestartItem();
+    menu.addExitToMapItem();
+    menu.addStandards();
+    expect(labels()).toEqual(rows);
+    // the stored settings are applied only by the settings section
+    expect(audioCalls).toEqual(rows.includes('Music') ? [['muteSounds', false], ['muteMusics', true]] : []);
+    expect(menu.top).toBe(menu.content.items.reduce((sum, row) => sum + (row as unknown as { scrollHeight: number }).scrollHeight, 0));
+  });
+
+  it('the restart row closes the menu, raises "restart" and calls the game back in the same release', () => {
+    const order: string[] = [];
+    E.Vesk.on('restart', () => order.push('restart'), { freezeGroup: '___e' });
+    menu.addRestartItem(() => order.push('game: ' + menu.status));
+    menu.addStandards();
+    menu.show();
+    tick(25);
+    menu.content.items[1].emit('down');
+    menu.content.callback!();
+    expect(order).toEqual(['restart', 'game: transitioning']);
+  });
+
+  it('inserts, moves and removes rows with the placement rules and error texts', () => {
+    menu.addMenuHeader('A');
+    const b = menu.addMenuItem(sprite(), 'B');
+    menu.addMenuItem(sprite(), 'C');
+    expect(() => menu.addMenuItemAt(5, sprite(), 'late')).toThrow('Child index outside of valid scroll container range');
+    expect(labels()).toEqual(['A', 'B', 'C', 'late']);
+    menu.addMenuItemAt(1, sprite(), 'first');
+    expect(labels()).toEqual(['A', 'first', 'B', 'C', 'late']);
+    expect(menu.content.items.map((r) => r.y)).toEqual([0, 64, 148, 232, 316]);
+    expect(() => menu.addMenuItemAfter(new E.Container(), sprite(), 'lost')).toThrow('Child index outside of valid scroll container range');
+    menu.addMenuItemAfter(b, sprite(), 'after B');
+    expect(labels()).toEqual(['A', 'first', 'B', 'after B', 'C', 'late', 'lost']);
+    // a removal takes one row step off, whatever the row
+    const top = menu.top;
+    menu.removeMenuItem(menu.content.items[0]);
+    expect(menu.top).toBe(top - 84);
+    menu.reAlignItems();
+    expect(menu.top).toBe(6 * 84);
+  });
+
+  it('insertButton, once the standard menu is built, wants a sprite and goes after the last game row', () => {
+    menu.addExitToMapItem();
+    menu.addStandards();
+    const insert = page.insertButton as (image: unknown, text: string) => unknown;
+    expect(() => insert(menu.defaultIcon, 'Old icon')).toThrow('Please update your code to use the new SVG icons: Old icon');
+    insert(sprite(), 'Daily');
+    expect(labels().slice(0, 4)).toEqual(['Mahjong ORBIQ', 'Exit to Map', 'Daily', 'Share Mahjong ORBIQ']);
+  });
+
+  it('a switch starts in its state, flips on a tap and calls back, and `toggle` sets or flips it silently', () => {
+    const changes: boolean[] = [];
+    const row = menu.addMenuToggle(sprite(), 'Hints', undefined, (s) => changes.push(s));
+    const knob = row.children[4] as unknown as { x: number };
+    expect(row.state).toBe(false);
+    tick(12);
+    expect(knob.x).toBe(389);
+    row.emit('down');
+    menu.content.callback!();
+    tick(12);
+    expect([row.state, changes, knob.x]).toEqual([true, [true], 427]);
+    row.toggle();
+    row.toggle(false);
+    row.toggle(true);
+    expect([row.state, changes]).toEqual([true, [true]]);
+  });
+});
