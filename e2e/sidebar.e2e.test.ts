@@ -14,7 +14,8 @@ afterAll(async () => {
 const RECORDER = `
   window.__opened = [];
   window.open = (url) => { window.__opened.push(String(url)); return null; };
-  addEventListener('pointerdown', () => { window.__lastPress = performance.now(); }, true);
+  window.__ticks = 0;
+  addEventListener('pointerdown', () => { window.__ticks = 0; }, true);
 `;
 
 const ROWS = [
@@ -45,8 +46,9 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 20_000 });
   await page.evaluate(() => {
     const w = window as any;
+    w.__vesk.on('tick', () => w.__ticks++, { freezeGroup: '___e' });
     w.__vesk.on('togglesidebar', (d: { visible: boolean }) => {
-      if (!d.visible) w.__closed = { at: performance.now(), frozen: w.__vesk.isFrozen() };
+      if (!d.visible) w.__closed = { ticks: w.__ticks, frozen: w.__vesk.isFrozen() };
     }, { freezeGroup: '___e' });
   });
 }
@@ -158,12 +160,10 @@ describe('side menu', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as any).__vesk.isFrozen())).toBe(true);
     await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
-    const closed = await page.evaluate(() => ({ ...(window as any).__closed, after: (window as any).__closed.at - (window as any).__lastPress, frozenNow: (window as any).__vesk.isFrozen() }));
-    // frozen until the close's 400 ms engine timer, which unfreezes and then tells of the close
-    expect(closed.frozen).toBe(false);
-    expect(closed.frozenNow).toBe(false);
-    expect(closed.after).toBeGreaterThanOrEqual(390);
-    expect(closed.after).toBeLessThan(800);
+    const closed = await page.evaluate(() => ({ ...(window as any).__closed, frozenNow: (window as any).__vesk.isFrozen() }));
+    // frozen until the close's 400 ms engine timer, which unfreezes and then tells of the close on the
+    // 24th tick after the press (timers run before this counter's listener, so it still reads 23)
+    expect(closed).toEqual({ ticks: 23, frozen: false, frozenNow: false });
 
     await page.reload();
     await ready(page);
