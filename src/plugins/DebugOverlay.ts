@@ -79,7 +79,7 @@ export class DebugOverlay {
   }
 
   write(data: DebugMessage): void {
-    this.element;
+    void this.element;
     const section = data ? this._sections.get(String(data.source)) : undefined;
     if (!section) {
       this._warn('Unknown debug target', data);

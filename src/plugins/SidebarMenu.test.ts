@@ -193,6 +193,20 @@ describe('rows', () => {
     expect(order).toEqual(['restart', 'game: transitioning']);
   });
 
+  it('the share row does nothing until the social layer has set a share function, then calls it', () => {
+    menu.addStandards();
+    const share = menu.content.items[1];
+    expect(textOf(share as Container)).toBe('Share Mahjong ORBIQ');
+    delete page.shareDialogueCallback;
+    share.emit('down');
+    expect(() => menu.content.callback!()).not.toThrow();
+    page.shareDialogueCallback = vi.fn();
+    share.emit('down');
+    menu.content.callback!();
+    expect(page.shareDialogueCallback).toHaveBeenCalledTimes(1);
+    delete page.shareDialogueCallback;
+  });
+
   it('inserts, moves and removes rows with the placement rules and error texts', () => {
     menu.addMenuHeader('A');
     const b = menu.addMenuItem(sprite(), 'B');
