@@ -19,15 +19,12 @@ import { margin, page, platformCan } from './pageServices';
 import { paintMenuIcon } from './paintMenuIcon';
 import { DebugGesture } from './DebugGesture';
 import { ScrollContainer } from './ScrollContainer';
+import { openLink } from './dialogTools';
+import type { SoundLike } from './types';
 import * as standard from './standardRows';
 import * as debug from './debugRows';
 
 export type MenuStatus = 'hidden' | 'transitioning' | 'showing';
-
-/** A sound node the game hands the menu. */
-export interface MenuSound {
-  play(delay?: number, loop?: boolean): void;
-}
 
 /** A row registered before `addStandards` builds it. */
 export interface RowRecord {
@@ -74,7 +71,7 @@ const windowHeight = () => (typeof page.height === 'number' ? page.height : 0);
 export class SidebarMenu extends Container {
   icon: Sheet;
   status: MenuStatus = 'hidden';
-  sounds: { show: MenuSound | null; hide: MenuSound | null } = { show: null, hide: null };
+  sounds: { show: SoundLike | null; hide: SoundLike | null } = { show: null, hide: null };
   readonly content: ScrollContainer;
   /** Where the next row goes, list units. */
   top = 0;
@@ -280,7 +277,7 @@ export class SidebarMenu extends Container {
 
   /** A link icon of the list (the switch parts are made the same way, without an address). */
   createIcon(sprite: Sprite, x: number, y: number, address?: string): Sprite {
-    return createIcon(this.content, sprite, x, y, address, (a) => standard.open(a));
+    return createIcon(this.content, sprite, x, y, address, openLink);
   }
 
   removeMenuItem(row: DisplayObject): void {

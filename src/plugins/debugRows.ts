@@ -3,8 +3,9 @@
 import { Sprite, Vesk, embed, reportError } from '../engine';
 import type { SpriteImage } from '../engine';
 import { buildInfoLines } from './buildInfoLines';
-import { config, page, platformIs } from './pageServices';
+import { page, platformIs } from './pageServices';
 import type { SidebarMenu } from './SidebarMenu';
+import { pageConfig } from './dialogTools';
 
 type AdOperation = 'preload' | 'show' | 'force';
 type AdLayer = Record<AdOperation, (type: string, callback?: (...answer: unknown[]) => void) => void>;
@@ -119,7 +120,7 @@ type MemoryHost = { GetMemoryUsage?: (cb: (a: { freememory?: unknown; totalmemor
 
 export function addBuildInfo(menu: SidebarMenu): void {
   const is = (Vesk as unknown as { is?: Record<string, unknown> }).is ?? {};
-  const info = buildInfoLines(config(), { webgl: !!is.usingWebGLRenderer, canvas: !!is.usingCanvasRenderer }, !!page.LEGACY_COORD_SYSTEM);
+  const info = buildInfoLines(pageConfig(), { webgl: !!is.usingWebGLRenderer, canvas: !!is.usingCanvasRenderer }, !!page.LEGACY_COORD_SYSTEM);
   if (info.failure) reportError('Build information unreadable: ' + info.failure);
   for (const line of info.lines) menu.addMenuHeader(line);
   const host = page.Host as MemoryHost | undefined;

@@ -44,7 +44,7 @@ export { sidebarDebugProvider } from './sidebarDebugProvider';
 // the side menu
 export { ScrollContainer } from './ScrollContainer';
 export { SidebarMenu } from './SidebarMenu';
-export type { MenuStatus, MenuSound, MenuItemOptions, RowRecord, SettingRecord, DownloadRecord } from './SidebarMenu';
+export type { MenuStatus, MenuItemOptions, RowRecord, SettingRecord, DownloadRecord } from './SidebarMenu';
 export type { MenuRow, ToggleRow } from './menuRows';
 export { DebugOverlay } from './DebugOverlay';
 export { buildInfoLines } from './buildInfoLines';

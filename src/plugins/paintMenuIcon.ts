@@ -1,7 +1,7 @@
 import { Sheet, Text2, fetch, getNewCanvasObject, releaseCanvas } from '../engine';
 import type { JSGWrapper } from '../engine';
 import { ICON_FRAME_HEIGHT, ICON_FRAME_WIDTH, ICON_LABEL_MAX_HEIGHT, ICON_LABEL_TOP } from './const';
-import { translate } from './pageServices';
+import { Translate } from './Translate';
 
 let painted = 0;
 
@@ -25,7 +25,7 @@ export function paintMenuIcon(): Sheet {
     ctx.drawImage(picture as HTMLCanvasElement, 0, 0);
   }
   ['Menu', 'Close'].forEach((label, i) => {
-    const text = new Text2(translate(label), { size: 80, weight: 400, fill: '#FFFFFF' });
+    const text = new Text2(Translate(label), { size: 80, weight: 400, fill: '#FFFFFF' });
     const raster = text.getContent()?.canvas as HTMLCanvasElement | undefined;
     if (raster && raster.width > 0 && raster.height > 0) {
       const r = Math.min(ICON_LABEL_MAX_HEIGHT / raster.height, ICON_FRAME_WIDTH / raster.width);

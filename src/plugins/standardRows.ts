@@ -7,8 +7,10 @@ import { settings } from '../settings';
 import { SIDEBAR_ERROR_ICON } from './const';
 import { socialBarRow } from './menuRows';
 import type { MenuRow } from './menuRows';
-import { config, navigateTo, page, platformCan, platformIs, translate } from './pageServices';
+import { page, platformCan, platformIs } from './pageServices';
 import type { MenuItemOptions, RowRecord, SidebarMenu } from './SidebarMenu';
+import { Translate } from './Translate';
+import { openLink, pageConfig } from './dialogTools';
 
 type Audio = { muteSounds(mute: boolean): void; muteMusics(mute: boolean): void; isMusicMuted(): boolean };
 type Glue = {
@@ -23,10 +25,6 @@ type Glue = {
 const glue = () => Vesk as unknown as Glue;
 
 const picture = (path: SpriteImage) => new Sprite(path);
-
-export function open(address: string): void {
-  navigateTo(address);
-}
 
 /** A base address and a fixed path, with one slash between them. */
 function join(base: string, path: string): string {
@@ -87,7 +85,7 @@ function recordPicture(kind: keyof typeof RECORDS): SpriteImage {
 /** A registered game row: it closes the menu, raises its event where it has one, then calls the game back at once. */
 export function record(menu: SidebarMenu, kind: keyof typeof RECORDS, callback?: () => unknown, customButtonText?: unknown): RowRecord {
   const [, text, event] = RECORDS[kind];
-  const label = customButtonText || (kind === 'restartItem' ? translate(text, undefined, 'Menu row that starts the level again') : translate(text));
+  const label = customButtonText || (kind === 'restartItem' ? Translate(text, undefined, 'Menu row that starts the level again') : Translate(text));
   return {
     image: picture(recordPicture(kind)),
     text: label,
@@ -100,7 +98,7 @@ export function record(menu: SidebarMenu, kind: keyof typeof RECORDS, callback?:
 }
 
 export function addStandards(menu: SidebarMenu): void {
-  menu.addMenuHeader(config().shareTitle);
+  menu.addMenuHeader(pageConfig().shareTitle);
   const rows: Array<RowRecord | null> = [menu.newItem, menu.restartItem, ...menu.topItems, menu.shopItem, menu.exitToMapItem, menu.toturialRestartItem];
   for (const rec of rows) {
     if (rec) menu.lastItem = menu.addMenuItem(rec.image, rec.text, rec.callback);
@@ -113,8 +111,8 @@ export function addStandards(menu: SidebarMenu): void {
       };
     }
     if (platformCan('showSidebarShare')) {
-      const title = config().shareTitle;
-      menu.addMenuItem(picture(fetch('i/g/s/icon_share.svg', true) as SpriteImage), translate('Share {game_name}', { game_name: title }), () => {
+      const title = pageConfig().shareTitle;
+      menu.addMenuItem(picture(fetch('i/g/s/icon_share.svg', true) as SpriteImage), Translate('Share {game_name}', { game_name: title }), () => {
         // the social layer sets the share function; until then the row does nothing
         const share = page.shareDialogueCallback;
         if (typeof share === 'function') share();
@@ -129,21 +127,21 @@ export function addStandards(menu: SidebarMenu): void {
 }
 
 export function addSettings(menu: SidebarMenu, skipHeader?: unknown): void {
-  if (config().disableSidebarSettings) return;
+  if (pageConfig().disableSidebarSettings) return;
   const g = glue();
-  if (skipHeader !== true) menu.addMenuHeader(translate('Settings'));
+  if (skipHeader !== true) menu.addMenuHeader(Translate('Settings'));
   if (platformIs('twitch')) {
     g.muteSound?.(true);
     g.muteMusic?.(true);
   }
   const stored = g.soundSettings;
   g.audio?.muteSounds(Boolean(stored?.muteSound.get()));
-  menu.lastMenuItem = menu.addMenuToggle(picture(fetch('i/g/s/icon_sound.svg', true) as SpriteImage), translate('Sound Effects'), !g.Sound?.muted, (state) =>
+  menu.lastMenuItem = menu.addMenuToggle(picture(fetch('i/g/s/icon_sound.svg', true) as SpriteImage), Translate('Sound Effects'), !g.Sound?.muted, (state) =>
     g.audio?.muteSounds(!state),
   );
   g.audio?.muteMusics(Boolean(stored?.muteMusic.get()));
   if (g.audio && !g.audio.isMusicMuted() && g.backgroundMusic) g.backgroundMusic.play(0, true);
-  menu.lastMenuItem = menu.addMenuToggle(picture(fetch('i/g/s/icon_music.svg', true) as SpriteImage), translate('Music'), !g.Music?.muted, (state) =>
+  menu.lastMenuItem = menu.addMenuToggle(picture(fetch('i/g/s/icon_music.svg', true) as SpriteImage), Translate('Music'), !g.Music?.muted, (state) =>
     g.audio?.muteMusics(!state),
   );
   for (const item of menu.settings) menu.lastMenuItem = menu.addMenuToggle(item.image, item.text, item.state, item.callback);
@@ -151,30 +149,30 @@ export function addSettings(menu: SidebarMenu, skipHeader?: unknown): void {
 
 export function addMore(menu: SidebarMenu): void {
   if (!platformCan('showSidebarMore')) return;
-  menu.addMenuHeader(translate('More'));
-  const id = String(config().id);
+  menu.addMenuHeader(Translate('More'));
+  const id = String(pageConfig().id);
   if (!platformIs('lgtv')) {
     const site = platformIs('samsung') ? settings.makerPortalUrl : settings.makerSiteUrl;
-    menu.addMenuItem(picture(fetch('i/g/s/icon_orbiq.svg', true) as SpriteImage), translate('ORBIQ Games'), () => open(site));
+    menu.addMenuItem(picture(fetch('i/g/s/icon_orbiq.svg', true) as SpriteImage), Translate('ORBIQ Games'), () => openLink(site));
   }
   if (!platformIs('samsungGameLauncher')) {
     const channel = (page.__ORBIQ as { getChannel?: () => string } | undefined)?.getChannel?.() ?? 'android';
     const support = join(settings.makerSupportUrl, '/support/?platform=' + channel + '&game=' + id);
-    menu.addMenuItem(picture(fetch('i/g/s/icon_feedback.svg', true) as SpriteImage), translate('Send Feedback'), () => open(support));
+    menu.addMenuItem(picture(fetch('i/g/s/icon_feedback.svg', true) as SpriteImage), Translate('Send Feedback'), () => openLink(support));
   }
   const legal = join(settings.makerLegalUrl, '/legal/');
-  menu.lastMenuItem = menu.addMenuItem(picture(fetch('i/g/s/icon_legal.svg', true) as SpriteImage), translate('Legal'), () => open(legal));
+  menu.lastMenuItem = menu.addMenuItem(picture(fetch('i/g/s/icon_legal.svg', true) as SpriteImage), Translate('Legal'), () => openLink(legal));
   const credits = join(settings.makerCreditsUrl, '/credits/' + id + '.html');
-  menu.lastMenuItem = menu.addMenuItem(picture(fetch('i/g/s/icon_credits.svg', true) as SpriteImage), translate('Credits'), () => open(credits));
+  menu.lastMenuItem = menu.addMenuItem(picture(fetch('i/g/s/icon_credits.svg', true) as SpriteImage), Translate('Credits'), () => openLink(credits));
 }
 
 export function addSocialBar(menu: SidebarMenu): void {
   if (!platformCan('showSidebarSocial')) return;
-  const facebook = config().facebookPageUrl;
+  const facebook = pageConfig().facebookPageUrl;
   const links: Array<readonly [SpriteImage, number, string]> = [
     [fetch('i/g/s/icon_orbiq.svg', true) as SpriteImage, 20, settings.makerSiteUrl],
     [fetch('i/g/s/icon_twitter.svg', true) as SpriteImage, 220, settings.makerTwitterUrl],
     [fetch('i/g/s/icon_facebook.svg', true) as SpriteImage, 420, typeof facebook === 'string' && facebook ? facebook : settings.makerFacebookUrl],
   ];
-  menu.addSocialRow(socialBarRow(menu.content, links, open));
+  menu.addSocialRow(socialBarRow(menu.content, links, openLink));
 }

@@ -2,34 +2,13 @@
 // frame's "animate" to its "afterRender", at 1280 by 720 and device pixel
 // ratio 2 in headless Chromium; then the frames drawn while a dialog rests and
 // the text cache's size before a dialog and after it has closed.
-import { existsSync } from 'node:fs';
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
+import { percentile, withBenchPage } from './benchPage.mjs';
 
 const SLIDES = 60;
 
-function chromiumPath() {
-  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (path && existsSync(path)) return path;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
-
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
 export async function runDialogBench() {
-  await buildAll({ target: 'desktop' });
-  const server = await startServer({});
-  const { chromium } = await import('playwright-core');
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__vesk && window.__vesk.initComplete === true, null, { timeout: 30000 });
-    return await page.evaluate(async (slides) => {
+  return withBenchPage((page) =>
+    page.evaluate(async (slides) => {
       const V = window.__vesk;
       const M = window.Modal;
       const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
@@ -67,11 +46,8 @@ export async function runDialogBench() {
       await new Promise((done) => M.hide(done));
       await frame();
       return { samples, drawnAtRest, textsBefore, textsAfter: window.Text2.cached_texts.size };
-    }, SLIDES);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    }, SLIDES),
+  );
 }
 
 export function reportDialogBench(r) {

@@ -2,39 +2,15 @@
 // "afterRender", measured inside the page) while the menu slides in and out
 // at 1280 by 720, device pixel ratio 2, in the machine's Chromium; frames drawn
 // once a slide has ended; and whether the icon or the shadow was drawn again.
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
+import { percentile, withBenchPage } from './benchPage.mjs';
 
 const SLIDES = 40;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
-
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
 export async function runMenuSlideBench() {
-  await buildAll({ target: 'desktop' });
-  const server = await startServer({});
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 30_000 });
+  return withBenchPage(async (page) => {
+    // the boot screen goes 1 ms after loading; let the first frames pass
     await page.waitForTimeout(500);
-    return await page.evaluate(async (slides) => {
+    return page.evaluate(async (slides) => {
       const vesk = window.__vesk;
       const menu = window.Sidebar;
       const group = { freezeGroup: '___e' };
@@ -80,10 +56,7 @@ export async function runMenuSlideBench() {
         renderer: vesk.is.usingWebGLRenderer ? 'WebGL' : 'Canvas',
       };
     }, SLIDES);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 export function printMenuSlideBench(r) {
