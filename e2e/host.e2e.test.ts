@@ -58,12 +58,12 @@ async function serveConfig(text: string) {
 }
 
 describe('host bridge on the desktop stand-in', () => {
-  it('reads a preference back after a reload, leaving the page\'s own "level.v4" alone', async () => {
+  it('reads a preference back after a reload, leaving the page\'s own local storage alone', async () => {
     const { context, page, pageErrors } = await open();
     await page.evaluate(() => {
-      localStorage.setItem('level.v4', 'old calendar text');
+      localStorage.setItem('e2e.text.v1', 'page text');
       const prefs = (window as any).Host.Preferences;
-      prefs.SetString('level.v4', 'stored through Host');
+      prefs.SetString('e2e.text.v1', 'stored through Host');
       prefs.SetInt('tutorial.v1', 5);
     });
     await page.reload();
@@ -72,19 +72,19 @@ describe('host bridge on the desktop stand-in', () => {
       const prefs = (window as any).Host.Preferences;
       const get = (op: string, key: string) => new Promise((done) => prefs[op](key, (value: unknown, found: boolean) => done([value, found])));
       return {
-        calendar: await get('GetString', 'level.v4'),
+        text: await get('GetString', 'e2e.text.v1'),
         tutorial: await get('GetInt', 'tutorial.v1'),
         missing: await get('GetBool', 'never.set'),
         quick: prefs.QuickInt('tutorial.v1').get(),
-        pageOwn: localStorage.getItem('level.v4'),
+        pageOwn: localStorage.getItem('e2e.text.v1'),
       };
     });
     expect(read).toEqual({
-      calendar: ['stored through Host', true],
+      text: ['stored through Host', true],
       tutorial: [5, true],
       missing: [false, false],
       quick: 5,
-      pageOwn: 'old calendar text',
+      pageOwn: 'page text',
     });
     expect(pageErrors).toEqual([]);
     await context.close();

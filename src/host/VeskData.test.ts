@@ -109,6 +109,36 @@ describe('declaring keys', () => {
     store.save();
     expect([writes(), events]).toEqual([[], []]);
   });
+
+  it('says a read timed out until its late answer, which it takes and announces', () => {
+    const { store, clock, answer, writes } = setup();
+    const late: unknown[] = [];
+    store.on('lateread', (p) => late.push(p));
+    store.addString('calendar', { default: '' });
+    store.addObject('record');
+    clock.step(PREFERENCE_READ_TIMEOUT_MS);
+    expect([store.readTimedOut('calendar'), store.readTimedOut('record'), store.readTimedOut('nope')]).toEqual([true, true, false]);
+    answer('calendar', 'v382Ph,', true);
+    answer('record', '{"a":1}', true);
+    expect([store.calendar, store.record, store.readTimedOut('calendar')]).toEqual(['v382Ph,', { a: 1 }, false]);
+    expect(late).toEqual([
+      { key: 'calendar', value: 'v382Ph,', found: true },
+      { key: 'record', value: { a: 1 }, found: true },
+    ]);
+    expect(writes()).toEqual([]);
+  });
+
+  it('a write after a timed-out read makes the value known, and the late answer then changes nothing', () => {
+    const { store, clock, answer } = setup();
+    const late: unknown[] = [];
+    store.on('lateread', (p) => late.push(p));
+    store.addString('calendar', { default: '' });
+    clock.step(PREFERENCE_READ_TIMEOUT_MS);
+    store.calendar = 'mine';
+    expect(store.readTimedOut('calendar')).toBe(false);
+    answer('calendar', 'theirs', true);
+    expect([store.calendar, late]).toEqual(['mine', []]);
+  });
 });
 
 describe('writing keys', () => {

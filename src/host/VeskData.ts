@@ -42,6 +42,8 @@ export interface DataElement {
   _stored?: unknown;
   _found?: boolean;
   _timedOut?: boolean;
+  /** The read timed out and neither its late answer nor a write has come since. */
+  _unknown?: boolean;
   _pending?: { type: DataTypeName; options: DataOptions; callback?: (value: unknown) => void };
 }
 
@@ -164,18 +166,14 @@ export class VeskData extends Emitter {
     };
     this._elems.set(key, rec);
     const answer: PreferenceReadCallback = (result, found, timedOut) => {
-      let stored = result;
-      if (info.json && found) {
-        try {
-          stored = JSON.parse(String(result));
-        } catch {
-          stored = {};
-        }
-      }
-      rec._stored = stored;
+      rec._stored = storedValue(info, result, found);
       rec._found = found;
       rec._timedOut = timedOut === true;
       rec._loaded = true;
+      if (timedOut === true) {
+        rec._unknown = true;
+        this._deps.prefs().onLateAnswer(rec.localKey, (late, lateFound) => this._lateAnswer(rec, info, late, lateFound));
+      }
       callback?.();
       const pending = rec._pending;
       if (pending) {
@@ -185,6 +183,31 @@ export class VeskData extends Emitter {
     };
     this._deps.prefs()[info.read](rec.localKey, answer);
     return true;
+  }
+
+  /** The stored value arrived after its read had timed out: take it unless the key was written since. */
+  private _lateAnswer(rec: DataElement, info: TypeInfo, result: unknown, found: boolean): void {
+    if (!rec._unknown) return;
+    rec._unknown = false;
+    const stored = storedValue(info, result, found);
+    if (!rec.type) {
+      // not declared yet: the declaration takes the real value
+      rec._stored = stored;
+      rec._found = found;
+      rec._timedOut = false;
+      return;
+    }
+    if (found) rec.value = stored;
+    this.emit('lateread', { key: rec.key, value: rec.value, found });
+  }
+
+  /**
+   * True while the key's stored value is unknown: its read timed out and
+   * neither the late answer nor a write has come since. Writing such a key
+   * would replace what the device may still hold.
+   */
+  readTimedOut(key: string): boolean {
+    return this._elems.get(key)?._unknown === true;
   }
 
   private _declare(type: DataTypeName, key: string, options: DataOptions | undefined, callback?: (value: unknown) => void) {
@@ -241,6 +264,7 @@ export class VeskData extends Emitter {
     const rec = this._elems.get(key);
     if (!rec || !rec.type) return;
     if (json(rec.value) === json(value)) return;
+    rec._unknown = false;
     rec.value = value;
     rec.setLocal(value);
     rec.dirtyRemote = true;
@@ -254,6 +278,7 @@ export class VeskData extends Emitter {
     if (rec.type === 'object' && rec.merge === dataMerge.havingMoreWrites && v !== null && typeof v === 'object') {
       v._numWrites = (v._numWrites || 0) + 1;
     }
+    rec._unknown = false;
     rec.setLocal(rec.value);
     rec.dirtyRemote = true;
   }
@@ -394,6 +419,16 @@ export class VeskData extends Emitter {
 
   loadRemotes(keys: string[]): void {
     for (const entry of this._providers) entry.remote.loadRemote?.(keys);
+  }
+}
+
+/** A read's answer as the key's value; a stored text that is not JSON gives an empty record. */
+function storedValue(info: TypeInfo, result: unknown, found: boolean): unknown {
+  if (!info.json || !found) return result;
+  try {
+    return JSON.parse(String(result));
+  } catch {
+    return {};
   }
 }
 

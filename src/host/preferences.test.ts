@@ -80,6 +80,20 @@ describe('typed reads', () => {
     expect(host.Preferences.QuickBool('vesk.muteSound.v4').get()).toBe(true);
   });
 
+  it('tell that a read timed out until the app answers it, and hand the late answer to those who wait', () => {
+    const { host, reply, clock } = makeFakeHost();
+    const p = host.Preferences;
+    const late: unknown[] = [];
+    p.GetInt('tutorial.v1', () => {});
+    p.onLateAnswer('tutorial.v1', (...a) => late.push(a));
+    expect(p.readTimedOut('tutorial.v1')).toBe(false);
+    clock.step(PREFERENCE_READ_TIMEOUT_MS);
+    expect(p.readTimedOut('tutorial.v1')).toBe(true);
+    p.onLateAnswer('tutorial.v1', (...a) => late.push(a));
+    reply({ result: 5, keyFound: true });
+    expect([p.readTimedOut('tutorial.v1'), late]).toEqual([false, [[5, true]]]);
+  });
+
   it('an answer in time cancels the time-out', () => {
     const { host, reply, clock, reports } = makeFakeHost();
     const got: unknown[] = [];

@@ -37,6 +37,8 @@ export function createPreferences(): PreferencesGroup {
     GetFloat: notInstalled,
     GetString: notInstalled,
     Remove: notInstalled,
+    readTimedOut: () => false,
+    onLateAnswer: () => {},
   };
   return prefs;
 }
@@ -62,6 +64,8 @@ type PrefType = keyof typeof READ_DEFAULTS;
 
 /** The typed operations over the bridge, one host operation per type and action. */
 export function installPreferenceOperations(prefs: PreferencesGroup, t: PreferenceTransport): void {
+  // keys whose read timed out, with whoever waits for the late answer
+  const unanswered = new Map<string, Array<(result: unknown, keyFound: boolean) => void>>();
   const set = (type: PrefType, wire: (v: unknown) => unknown) => (key: unknown, value: unknown) => {
     const k = String(key);
     prefs.cache.set(k, value);
@@ -75,15 +79,27 @@ export function installPreferenceOperations(prefs: PreferencesGroup, t: Preferen
       if (settled) return;
       settled = true;
       t.report('Preference read timed out: ' + k);
+      if (!unanswered.has(k)) unanswered.set(k, []);
       callback?.(READ_DEFAULTS[type], false, true);
     }, PREFERENCE_READ_TIMEOUT_MS);
     t.call('preferences.get' + type, { key: k }, (answer) => {
       prefs.cache.set(k, answer.result);
-      if (settled) return; // the caller already went on with the default
+      const waiting = unanswered.get(k);
+      unanswered.delete(k);
+      if (settled) {
+        // the caller already went on with the default; tell those who wait for the real value
+        for (const late of waiting ?? []) late(answer.result, answer.keyFound === true);
+        return;
+      }
       settled = true;
       t.clearTimeout(timer);
       callback?.(answer.result, answer.keyFound === true);
+      for (const late of waiting ?? []) late(answer.result, answer.keyFound === true);
     });
+  };
+  prefs.readTimedOut = (key) => unanswered.has(String(key));
+  prefs.onLateAnswer = (key, callback) => {
+    unanswered.get(String(key))?.push(callback);
   };
 
   prefs.SetBool = set('bool', (v) => Boolean(v));

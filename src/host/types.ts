@@ -42,6 +42,10 @@ export interface PreferencesGroup {
   GetFloat(key: unknown, callback?: PreferenceReadCallback, scope?: unknown): void;
   GetString(key: unknown, callback?: PreferenceReadCallback, scope?: unknown): void;
   Remove(key: unknown): void;
+  /** True while the last read of the key timed out and the native app has not answered it since. */
+  readTimedOut(key: string): boolean;
+  /** Calls back once, with the stored value, when a timed-out read of the key is answered after all. */
+  onLateAnswer(key: string, callback: (result: unknown, keyFound: boolean) => void): void;
 }
 
 export interface ToolsGroup {

@@ -1,0 +1,312 @@
+// The calendar's model: today, the stars won per day and difficulty, the
+// unlock window, the active day and the stored progress text. Offers the
+// class `CalendarViewProgress` (the page global `CalendarView` is one; the
+// calendar screen extends it and overrides the four screen hooks at the end),
+// `starsForScore` and `starCountsFor` for the end of a won board, and the
+// limits of the days it accepts. Plain data: time, store, local storage and
+// the error report come in through `CalendarProgressDeps`.
+import { DAY_MS, dateFromOffset, deviceLocalDate, todayOffsetAt, type LocalDateOf } from './dayOffset';
+import { ProgressTextError, readProgressText, writeProgressText, type ProgressEntry, type StarCounts } from './progressText';
+
+export type { StarCounts } from './progressText';
+
+/** The prefix of every report about an unreadable progress text. */
+export const PROGRESS_FAILURE = 'Failure to deserialize worldmap data:';
+
+/** Days further from today than this are taken for damage and dropped (a century either way). */
+export const MAX_DAYS_FROM_TODAY = 36525;
+
+/** The score bar's star marks: the fractions of the score target for 1, 2 and 3 stars. */
+export const STAR_FRACTIONS: readonly [number, number, number] = [0, 0.6, 0.95];
+
+/** Stars of a won board: 3 from 0.95 of the target, 2 from 0.6, else 1. */
+export function starsForScore(score: number, scoreTarget: number, fractions: readonly number[] = STAR_FRACTIONS): 1 | 2 | 3 {
+  const fraction = score / scoreTarget;
+  if (fraction >= fractions[2]) return 3;
+  if (fraction >= fractions[1]) return 2;
+  return 1;
+}
+
+/** The counts `setStars` takes for a win: the stars in the played difficulty's slot, 0 in the others. */
+export function starCountsFor(stars: number, complexity: number): StarCounts {
+  const counts: StarCounts = [0, 0, 0];
+  counts[complexity] = stars;
+  return counts;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The stored copy of the progress text (`calendarviewLevel` of the data store). */
+export interface ProgressStore {
+  read(): unknown;
+  write(text: string): void;
+  /** True while the stored text could not be read: nothing may be written over it then. */
+  readTimedOut(): boolean;
+  /** Calls back once with the stored text when it arrives after a timed-out read. */
+  onLateValue(callback: (text: unknown) => void): void;
+}
+
+export interface CalendarProgressDeps {
+  /** Milliseconds since 1970, read once for today; `Date.now` by default. */
+  now?: () => number;
+  /** The local date of an instant; the device's zone by default. */
+  localDate?: LocalDateOf;
+  store?: ProgressStore;
+  /** The page's local storage for the one-time import of the old copy; absent in Node. */
+  localStorage?: () => Storage | undefined;
+  /** The page's global error hook. */
+  report?: (message: string, error?: unknown) => void;
+  /** `Translate` of the host, for the month names. */
+  translate?: (text: string) => unknown;
+}
+
+/** A store that keeps the text in memory. */
+export function memoryProgressStore(initial = ''): ProgressStore & { text: string } {
+  return {
+    text: initial,
+    read() {
+      return this.text;
+    },
+    write(text) {
+      this.text = text;
+    },
+    readTimedOut: () => false,
+    onLateValue: () => {},
+  };
+}
+
+const OLD_COPY_KEY = 'level.v4';
+
+export class CalendarViewProgress {
+  readonly dayMultiplier = DAY_MS;
+  /** Today, fixed when the calendar is made; a run that passes midnight keeps its start day. */
+  readonly baseDayOffset: number;
+  /** Day offset to (bronze, silver, gold); a day enters with its first count other than 0. */
+  readonly internalState = new Map<number, StarCounts>();
+  /** How far back from today the unlock window reaches; 0 until the first load. */
+  unlockedCount = 0;
+  readonly monthNames: unknown[];
+  /** Called by every save with the text and `countCompleted`; the account sync replaces it. */
+  onSave: (text: string, count: number) => void = () => {};
+
+  protected readonly _store: ProgressStore;
+  private readonly _report: (message: string, error?: unknown) => void;
+  private readonly _localStorage: () => Storage | undefined;
+  private readonly _localDate: LocalDateOf;
+
+  constructor(deps: CalendarProgressDeps = {}) {
+    this._localDate = deps.localDate ?? deviceLocalDate;
+    this.baseDayOffset = todayOffsetAt((deps.now ?? Date.now)(), this._localDate);
+    const translate = deps.translate ?? ((text: string) => text);
+    this.monthNames = MONTH_NAMES.map((name) => translate(name));
+    this._store = deps.store ?? memoryProgressStore();
+    this._report = deps.report ?? ((message, error) => console.error(message, error));
+    this._localStorage = deps.localStorage ?? (() => undefined);
+  }
+
+  /**
+   * Reads the stored text, then imports the old local-storage copy once.
+   * When the stored text could not be read, both wait for its late arrival,
+   * so that neither is written over.
+   */
+  load(): void {
+    this.deserialize(this._store.read());
+    if (!this._store.readTimedOut()) {
+      this._importOldCopy();
+      return;
+    }
+    this._store.onLateValue((text) => {
+      this.deserialize(text);
+      this._importOldCopy();
+    });
+  }
+
+  /** A win: merges the counts and, when they changed anything, saves and widens the unlock window. */
+  setStars(id: number, bronze: number, silver: number, gold: number): void {
+    if (!this._acceptsDay(id)) {
+      this._report(PROGRESS_FAILURE + ' no stars for the impossible day ' + String(id));
+      return;
+    }
+    if (this._setStars(id, bronze, silver, gold)) {
+      this.save();
+      this.updateUnlockedState();
+    }
+  }
+
+  /** The stars of a day, (0, 0, 0) when it has none. */
+  getStars(offset: number): StarCounts {
+    const entry = this.internalState.get(offset);
+    return entry ? [entry[0], entry[1], entry[2]] : [0, 0, 0];
+  }
+
+  /** The newest day without stars, walking back from today. */
+  getActiveDayOffset(): number {
+    let offset = this.baseDayOffset;
+    while (this.internalState.has(offset)) offset--;
+    return offset;
+  }
+
+  isOffsetLocked(offset: number): boolean {
+    if (this.internalState.has(offset)) return false;
+    return offset + this.unlockedCount < this.baseDayOffset;
+  }
+
+  countCompleted(): number {
+    return this.internalState.size;
+  }
+
+  isToday(offset: number): boolean {
+    return offset === this.baseDayOffset;
+  }
+
+  getDateFromOffset(offset: number): Date {
+    return dateFromOffset(offset);
+  }
+
+  /** The translated month name and the year of the day's local date ("November 2021"). */
+  getMonthString(offset: number): string {
+    const date = this._localDate(offset * DAY_MS);
+    return String(this.monthNames[date.month]) + ' ' + date.year;
+  }
+
+  /**
+   * Stores the text and hands it to `onSave`. While the stored text could
+   * not be read, it does neither: the late text is merged and saved when it
+   * comes, with everything won meanwhile.
+   */
+  save(): void {
+    if (this._store.readTimedOut()) return;
+    const text = this.serialize();
+    this._store.write(text);
+    this.onSave(text, this.countCompleted());
+  }
+
+  /** The "v3" text: days in ascending order, days before 1970 last in the order they came. */
+  serialize(): string {
+    const entries: ProgressEntry[] = [];
+    const before1970: ProgressEntry[] = [];
+    for (const [offset, stars] of this.internalState) (offset >= 0 ? entries : before1970).push({ offset, stars });
+    entries.sort((a, b) => a.offset - b.offset);
+    return writeProgressText(entries.concat(before1970));
+  }
+
+  /**
+   * Merges a text in any form into the stars: it can add days and raise
+   * counts, never remove or lower them. Saves unless the text is unreadable.
+   * Entries with impossible days are dropped and reported; the rest is kept.
+   * Answers false when the text could not be read to its end.
+   */
+  deserialize(text?: unknown): boolean {
+    this.handleUp(true);
+    const dropped: number[] = [];
+    let readable = true;
+    try {
+      readProgressText(textOf(text), (offset, stars) => {
+        if (this._acceptsDay(offset)) this._setStars(offset, stars[0], stars[1], stars[2]);
+        else dropped.push(offset);
+      });
+    } catch (error) {
+      if (!(error instanceof ProgressTextError)) throw error;
+      readable = false;
+      this._report(PROGRESS_FAILURE + ' ' + error.message, error);
+    }
+    if (dropped.length > 0) {
+      this._report(PROGRESS_FAILURE + ` ${dropped.length} entries with impossible days dropped (first ${dropped[0]})`);
+    }
+    if (readable) this.save();
+    this.updateUnlockedState();
+    this.centerDateOffset(this.getActiveDayOffset());
+    return readable;
+  }
+
+  /** Walks back from today: starred days count, and the fifth day without stars ends the window. */
+  updateUnlockedState(): void {
+    let allowances = 5;
+    let count = 0;
+    for (let offset = this.baseDayOffset; ; offset--) {
+      if (!this.internalState.has(offset)) {
+        allowances--;
+        if (allowances <= 0) break;
+      }
+      count++;
+    }
+    this.unlockedCount = count;
+    this.refreshUnlockedMonths();
+  }
+
+  /**
+   * The merge of one day. Answers whether the counts differ from the stored
+   * ones (also when none is larger). Counts above 3, which older texts can
+   * carry, count as 3. A day after today is kept but not shown.
+   */
+  protected _setStars(id: number, bronze: number, silver: number, gold: number): boolean {
+    const given: StarCounts = [clampCount(bronze), clampCount(silver), clampCount(gold)];
+    if (given[0] === 0 && given[1] === 0 && given[2] === 0) return false;
+    let entry = this.internalState.get(id);
+    if (!entry) {
+      entry = [0, 0, 0];
+      this.internalState.set(id, entry);
+    }
+    if (entry[0] === given[0] && entry[1] === given[1] && entry[2] === given[2]) return false;
+    for (let i = 0; i < 3; i++) entry[i] = Math.max(entry[i], given[i]);
+    if (id <= this.baseDayOffset) this.updateMonthStars(id, [entry[0], entry[1], entry[2]]);
+    // a day after today (the clock was turned back) is not shown, but its win is still saved
+    return true;
+  }
+
+  private _acceptsDay(offset: number): boolean {
+    return (
+      Number.isSafeInteger(offset) &&
+      offset >= 0 &&
+      Math.abs(offset - this.baseDayOffset) <= MAX_DAYS_FROM_TODAY
+    );
+  }
+
+  private _importOldCopy(): void {
+    let storage: Storage | undefined;
+    let text: string | null = null;
+    try {
+      storage = this._localStorage();
+      text = storage ? storage.getItem(OLD_COPY_KEY) : null;
+    } catch {
+      return; // local storage that fails when asked counts as absent
+    }
+    if (!storage || !text) return;
+    // the copy is removed now, so what was read of a damaged one must be stored all the same
+    if (!this.deserialize(text)) this.save();
+    storage.removeItem(OLD_COPY_KEY);
+  }
+
+  // Screen hooks: the calendar screen overrides these; the model alone shows nothing.
+
+  /** Drops a press or drag in progress on the screen without acting on it. */
+  protected handleUp(_instant: boolean): void {}
+  /** Centres the screen on a day; nothing while the calendar is hidden. */
+  protected centerDateOffset(_offset: number): void {}
+  /** Brings the month that holds the day up to date, building the months back to it when needed. */
+  protected updateMonthStars(_offset: number, _stars: StarCounts): void {}
+  /** Lets every built month replace the locked days that are now open. */
+  protected refreshUnlockedMonths(): void {}
+}
+
+function clampCount(count: number): number {
+  if (!Number.isFinite(count)) return 0;
+  return Math.min(Math.trunc(count), 3);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
