@@ -1,38 +1,22 @@
 // The calendar's place in the start-up: its manifest, and the page global
-// `CalendarView`, the calendar's progress over the data store's
-// `calendarviewLevel` (preference "level.v4"). The calendar screen comes
-// later and extends the same object; until then the day view dialogs ask
-// for is an empty node.
-import { Vesk } from '../engine';
-import { ENG_FRZ_GRP, reportError } from '../engine';
-import { declareManifest } from '../engine';
-import { Container } from '../engine';
-import { getHost } from '../host';
-import { CalendarViewProgress, type CalendarProgressDeps, type ProgressStore } from './CalendarViewProgress';
+// `CalendarView` over the data store's `calendarviewLevel` (preference
+// "level.v4"). Offers the module, `createCalendarView` and the store glue
+// `dataStoreProgress`.
+import { Vesk, ENG_FRZ_GRP, declareManifest, reportError } from '../engine';
+import { getHost, type VeskData } from '../host';
+import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress';
+import { CalendarView } from './CalendarView';
 import { CALENDAR_MANIFEST } from './manifests';
+import { pageWindow } from '../windowMembers';
 
 export { DAY_MS } from './dayOffset';
-
-export interface CalendarViewDayRecord {
-  currentDate: Date;
-  isToday: boolean;
-  isLarge: boolean;
-  dateOffset: number;
-  stars: [number, number, number];
-  animate: boolean;
-}
-
-export interface CalendarViewApi {
-  getDateFromOffset(offset: number): Date;
-  isToday(offset: number): boolean;
-  getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void };
-}
+export { CalendarView } from './CalendarView';
+export type { CalendarViewApi, CalendarViewDayRecord } from './CalendarView';
 
 const STORE_KEY = 'calendarviewLevel';
 
 /** The progress text in the data store; never written while its read has timed out. */
-export function dataStoreProgress(): ProgressStore {
-  const data = Vesk.data;
+export function dataStoreProgress(data: VeskData = Vesk.data): ProgressStore {
   return {
     read: () => data[STORE_KEY],
     write: (text) => {
@@ -54,20 +38,11 @@ export function dataStoreProgress(): ProgressStore {
   };
 }
 
-/** The calendar object of this build: its progress, and an empty day view until the screen lands. */
-export class CalendarView extends CalendarViewProgress implements CalendarViewApi {
-  getCalendarViewDay(_record: CalendarViewDayRecord): Container & { destroy(): void } {
-    const node = new Container() as Container & { destroy(): void };
-    node.destroy = () => node.parent?.removeChild(node);
-    return node;
-  }
-}
-
 /** Makes, loads and publishes the calendar; the module's body, apart for tests. */
 export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
   const view = new CalendarView(deps);
   view.load();
-  (globalThis as Record<string, unknown>).CalendarView = view;
+  pageWindow.CalendarView = view;
   return view;
 }
 

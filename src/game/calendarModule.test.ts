@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { makeFakeHost } from '../../testing';
+import { PREFERENCE_READ_TIMEOUT_MS, VeskData } from '../host';
+import { createCalendarView, dataStoreProgress } from './calendarModule';
+
+/** The calendar over a real data store whose "level.v4" read the app answers late. */
+function lateStore() {
+  const fake = makeFakeHost();
+  const data = new VeskData({
+    prefs: () => fake.host.Preferences,
+    setInterval: fake.clock.setInterval,
+    clearInterval: fake.clock.clear,
+    defaultProviders: () => [],
+    report: () => {},
+  });
+  data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
+  fake.clock.step(PREFERENCE_READ_TIMEOUT_MS);
+  const writes = () =>
+    fake.sent
+      .map((_, i) => fake.body(i))
+      .filter((b) => b._method === 'preferences.setstring')
+      .map((b) => b.value);
+  return { ...fake, data, writes };
+}
+
+describe('the calendar over the data store', () => {
+  it('writes nothing over a text it could not read, then merges the late text with a win and stores both', () => {
+    const { data, writes, reply } = lateStore();
+    const calendar = createCalendarView({ store: dataStoreProgress(data), now: () => Date.UTC(2021, 10, 9, 12), report: () => {} });
+    calendar.setStars(calendar.baseDayOffset, 1, 0, 0);
+    expect(writes()).toEqual([]);
+    reply({ result: 'v382Pg,', keyFound: true }); // silver 2 the day before
+    expect(writes()).toEqual(['v382Pg,,(1,']); // and bronze 1 today
+    expect((globalThis as Record<string, unknown>).CalendarView).toBe(calendar);
+  });
+});
