@@ -45,6 +45,8 @@ async function open(options: { clock?: boolean } = {}): Promise<{ context: Brows
   if (options.clock) await page.clock.install();
   await page.goto(baseUrl());
   await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
+  // a minute of faked time would otherwise draw every fly-in and hint of the board behind
+  if (options.clock) await page.evaluate(() => (window as any).__vesk.freeze());
   return { context, page, pageErrors };
 }
 

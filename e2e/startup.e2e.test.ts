@@ -34,7 +34,8 @@ const TRACE = `
           list[i] = wrapped;
         });
         const loadConfig = v.loadConfig;
-        v.loadConfig = (...a) => { note('engine init'); return loadConfig.apply(v, a); };
+        // the game asks again, which starts nothing more; the first call is the engine's step
+        v.loadConfig = (...a) => { if (!window.__configAsked) note('engine init'); window.__configAsked = true; return loadConfig.apply(v, a); };
       }, { freezeGroup: '___e' });
       v.on('resize', () => { if (v.initComplete && !window.__sawGame) { window.__sawGame = true; note('game ran: ' + (window.stage.children.length > 1)); } }, { freezeGroup: '___e' });
     },

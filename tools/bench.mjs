@@ -1,7 +1,8 @@
 // npm run bench [-- --year=YYYY]: median and 99th percentile of one generateGame
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
-// (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs).
+// (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs), then the board's frame times, tap time,
+// idle frames, texture cache and boot time (tools/bench/gameBench.mjs).
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './lib/importTs.mjs';
@@ -25,8 +26,11 @@ console.log(`  slowest          ${ms(r.maxMs)}`);
 console.log(`  most starts-again of one board: ${r.maxStartsAgain} (day ${r.worst.day}, difficulty ${r.worst.complexity})`);
 console.log(`    most new layouts (layer-2 minimum, odd count): ${r.maxLayoutRestarts}`);
 console.log(`    most replays of the simulated play:            ${r.maxPlayRestarts}`);
+console.log(`  largest board: ${r.largest.tiles} tiles (day ${r.largest.day}, difficulty ${r.largest.complexity})`);
 
 const { runDialogBench, reportDialogBench } = await import('./bench/dialogBench.mjs');
 reportDialogBench(await runDialogBench());
 const { runMenuSlideBench, printMenuSlideBench } = await import('./bench/menuSlideBench.mjs');
 printMenuSlideBench(await runMenuSlideBench());
+const { runGameBench, reportGameBench } = await import('./bench/gameBench.mjs');
+reportGameBench(await runGameBench(r.largest));

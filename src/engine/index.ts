@@ -40,3 +40,5 @@ export type { EngineHost, EngineCoreDeps } from './engineCore';
 export { TextureSprite, Texture, Rectangle, clipImage } from './display';
 export type { DisplayObject } from 'pixi.js-legacy';
 export { getNewCanvasObject, releaseCanvas } from '../page';
+// the game's desktop console handle reports the cache's size
+export { spriteTextureCache } from './display';

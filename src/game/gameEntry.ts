@@ -1,112 +1,292 @@
-// The game entry as the start-up calls it: its manifest and, until the board,
-// calendar and menus are built, a plain welcome scene of tiles so the page
-// shows that loading ended.
-import { redraw } from '../engine';
-import { Vesk } from '../engine';
-import { declareManifest, embed, fetch } from '../engine';
-import { Container, Sheet, Sprite, Text2 } from '../engine';
-import { TARGET_HEIGHT, TARGET_WIDTH } from '../engine';
-import type { SpriteImage } from '../engine';
-import { socialStart } from '../host';
-import type { SidebarMenu } from '../plugins';
+// The game entry as the start-up calls it, and the road between the board
+// and the calendar: `game` makes the preferences, sounds, music, background,
+// the controller and the menu rows, then `startGame` picks the first board.
+import { Vesk, redraw } from '../engine';
+import { Container, Graphics, declareManifest, embed, fetch } from '../engine';
+import type { BackgroundTexture, SpriteImage, StageBackground } from '../engine';
+import { getHost, socialStart } from '../host';
 import { FACE_PATHS, GAME_MANIFEST } from './manifests';
+import { Mahjong } from './Mahjong';
+import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
+import type { GameSounds, GameState } from './gameState';
+import { tutorialStep } from './gameState';
+import { calendar, gax, pageGlobal, requestInterstitial, safeCall, sidebar, track, translate } from './pageUi';
+import { kitDialogs } from './dialogs';
+import { ModalOverlayContent, getModal } from '../plugins';
+import { savedGameCodec } from './savedGameCodec';
+import { installDebugHandle } from './debugHandle';
+import { furtherStep, heldUntilRead } from './heldPreference';
 
-const TILE_WIDTH = 345;
-const TILE_HEIGHT = 390;
-// where a face sits on a tile frame (the top face of the tile)
-const FACE_X = 34;
-const FACE_Y = 37;
+type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
+const page = globalThis as Page;
 
-import type { StageBackground } from '../engine';
-import type { BackgroundTexture } from '../engine';
+export const BACKGROUND = {
+  color: '#5b9b01',
+  gradient: { type: 'radial', stops: [[0, '#5b9b01'], [1, '#314900']] as Array<[number, string]> },
+} as const;
 
-type PageGlobals = typeof globalThis & { stage?: Container & { background?: StageBackground } };
+/** The game module's state and functions, made once by `game`. */
+export interface GameModule extends GameFlowHooks {
+  state: GameState;
+  mahjong: Mahjong;
+  startGame(): void;
+  hideMap(): void;
+  trackNewGame(offset: number): void;
+}
 
-function buildWelcomeScene(): Container {
-  const scene = new Container();
-  const shown = [0, 9, 18, 27, 31, 33];
-  shown.forEach((face, i) => {
-    const tile = new Container();
-    const body = new Sheet(fetch('i/g/tile.png') as SpriteImage, TILE_WIDTH, TILE_HEIGHT);
-    body.frame = i === 2 ? 1 : 0;
-    tile.addChild(body);
-    const top = new Sprite(fetch(FACE_PATHS[face]) as SpriteImage);
-    top.x = FACE_X;
-    top.y = FACE_Y;
-    tile.addChild(top);
-    tile.x = (i - shown.length / 2) * (TILE_WIDTH - 40);
-    tile.y = -TILE_HEIGHT / 2;
-    scene.addChild(tile);
+let current: GameModule | null = null;
+
+/** The running game, once `game` has run. */
+export function gameModule(): GameModule | null {
+  return current;
+}
+
+function makeSounds(): GameSounds {
+  const s = (path: string, gain: number) => Vesk.Sound.get(path, gain);
+  return {
+    win: s('i/s/win.mp3', 1),
+    gameover: s('i/s/gameover.mp3', 0.7),
+    select: s('i/s/select.mp3', 1.5),
+    connect: [s('i/s/connect1.mp3', 1), s('i/s/connect2.mp3', 1)],
+    match: [s('i/s/match1.mp3', 3), s('i/s/match2.mp3', 3)],
+    connectstreak: [s('i/s/connectstreak1.mp3', 1), s('i/s/connectstreak2.mp3', 1)],
+    count: s('i/s/count.mp3', 1),
+    ding: s('i/s/ding.mp3', 1),
+    levelstart: s('i/s/level_start.mp3', 1),
+  };
+}
+
+function setKitSounds(): void {
+  const menuSounds = (pageGlobal('Sidebar') as { sounds?: Record<string, unknown> } | undefined)?.sounds;
+  if (menuSounds) {
+    menuSounds.show = Vesk.Sound.get('i/s/in.mp3', 1);
+    menuSounds.hide = Vesk.Sound.get('i/s/out.mp3', 1);
+  }
+  const modal = getModal();
+  if (modal) modal.sounds.button = Vesk.Sound.get('i/s/button.mp3', 1);
+}
+
+function paintBackground(stage: Page['stage']): void {
+  const background = stage?.background;
+  if (!background) return;
+  background.color = BACKGROUND.color;
+  background.gradient = BACKGROUND.gradient;
+  background.texture = fetch('i/g/pattern.png') as BackgroundTexture;
+  background.refresh(true);
+}
+
+/** The black strip under a top margin (a status bar), sized on every resize. */
+function addTopMarginStrip(stage: Container): void {
+  const top = Vesk.styles?.margins?.top ?? 0;
+  if (!top) return;
+  const dpr = Vesk.devicePixelRatio || 1;
+  const strip = new Graphics();
+  const draw = () => {
+    strip.clear();
+    strip.beginFill(0x000000, 1);
+    strip.drawRect(0, 0, Number(page.width ?? 0) * dpr, top * dpr);
+    strip.endFill();
+    strip.y = -top * dpr;
+    redraw.dirtyOnce = true;
+  };
+  draw();
+  stage.addChild(strip);
+  Vesk.on('resize', draw);
+}
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
+
+export interface GameFlowOptions {
+  state: GameState;
+  /** Builds the controller once the flow's hooks exist. */
+  makeController(flow: GameFlowHooks): Mahjong;
+  stage?: Container;
+}
+
+/** The flow functions over one controller; `game` wires them to the page. */
+export function createGameFlow(options: GameFlowOptions): GameModule {
+  const { state } = options;
+  const module = {} as GameModule;
+  const setGameMusic = () => {
+    state.gameMusic = pick(state.gameMusicTracks);
+    (Vesk as { backgroundMusic?: unknown }).backgroundMusic = state.gameMusic;
+  };
+  Object.assign(module, {
+    state,
+    showOverlays() {
+      sidebar.showIcon();
+      module.mahjong.showOverlays();
+    },
+    hideOverlays() {
+      sidebar.hideIcon();
+      module.mahjong.hideOverlays();
+    },
+    trackNewGame(offset: number) {
+      gax('send', 'pageview', String(page.gaPath ?? '') + 'level/' + offset);
+    },
+    startGame() {
+      state.gameMusic.play(0, true);
+      const step = tutorialStep(state);
+      if (step < 4 && typeof module.showTutorial === 'function') {
+        module.showTutorial(step, true);
+        return;
+      }
+      let loaded = false;
+      try {
+        loaded = module.mahjong.loadGame();
+      } catch (error) {
+        safeCall(console, 'error', 'Failure to load the saved game', error);
+      }
+      if (!loaded) module.playLevel(calendar.getActiveDayOffset(), false, state.currentComplexity);
+    },
+    playLevel(offset: number, isRestart: boolean, complexity: number) {
+      module.trackNewGame(offset);
+      const mahjong = module.mahjong;
+      mahjong.firstMatch = true;
+      mahjong.matchCount = 0;
+      mahjong.undoCount = 0;
+      requestInterstitial();
+      state.currentGameSeed = offset;
+      state.currentComplexity = complexity;
+      if (!isRestart) {
+        state.menuMusic.stop(0);
+        state.gameMusic.stop(0);
+        state.gameMusic.resetGain();
+        setGameMusic();
+        state.gameMusic.play(0, true);
+      }
+      mahjong.clear();
+      module.hideMap();
+      Vesk.setTimeout(() => mahjong.generateGame(offset, complexity), 1);
+    },
+    showMap(skipSocial?: boolean) {
+      state.gameMusic.setGain(0);
+      state.menuMusic.play(0, true);
+      sidebar.hide();
+      const view = pageGlobal('CalendarView') as Record<string, unknown> | undefined;
+      if (view && typeof view.show === 'function') {
+        safeCall(view, 'show', (offset: number, complexity: number) => module.playLevel(offset, false, complexity), false, skipSocial);
+        module.mahjong.visible = false;
+        module.mahjong.toggleScoreBar(false);
+        module.hideOverlays();
+      } else {
+        // no calendar screen yet: the active day stands in for the player's pick, unless it is the
+        // level that just failed to generate, which would only fail again
+        const offset = calendar.getActiveDayOffset();
+        const failed = module.mahjong.failedLevel;
+        if (failed && failed.seed === offset && failed.complexity === state.currentComplexity) {
+          module.mahjong.toggleScoreBar(false);
+          module.hideOverlays();
+          return;
+        }
+        module.playLevel(offset, false, state.currentComplexity);
+      }
+    },
+    hideMap() {
+      safeCall(pageGlobal('CalendarView'), 'hide');
+      module.mahjong.visible = true;
+      module.mahjong.toggleScoreBar(true);
+      module.showOverlays();
+    },
   });
-  const title = new Text2('Mahjong', { size: 160, fill: '#fdf8ea', weight: 'bold' });
-  title.anchor.set(0.5, 1);
-  title.y = -TILE_HEIGHT / 2 - 80;
-  scene.addChild(title);
-  const undo = new Sprite(embed('i/g/undo.svg'));
-  undo.anchor.set(0.5, 0);
-  undo.y = TILE_HEIGHT / 2 + 80;
-  scene.addChild(undo);
-  return scene;
+  module.mahjong = options.makeController(module);
+  return module;
 }
 
-/** The game's effects and tracks with their gains, made once and kept. */
-const EFFECTS: ReadonlyArray<readonly [string, number]> = [
-  ['i/s/select.mp3', 1.5],
-  ['i/s/match1.mp3', 3],
-  ['i/s/match2.mp3', 3],
-  ['i/s/connect1.mp3', 1],
-  ['i/s/connect2.mp3', 1],
-  ['i/s/connectstreak1.mp3', 1],
-  ['i/s/connectstreak2.mp3', 1],
-  ['i/s/level_start.mp3', 1],
-  ['i/s/win.mp3', 1],
-  ['i/s/gameover.mp3', 0.7],
-];
-const TRACKS = ['i/s/menu.mp3', 'i/s/music01.mp3', 'i/s/music02.mp3'];
-
-function buildSounds(): void {
-  for (const [path, gain] of EFFECTS) Vesk.Sound.get(path, gain);
-  for (const path of TRACKS) Vesk.Music.get(path, 1);
-  // the stored sound and music choices; an unmuted player starts loading its files now
-  Vesk.initSound();
+/** The "lose" end the menu rows send before they leave a board. */
+function sendLeaveEvent(mahjong: Mahjong): void {
+  track.gameEnd(mahjong.getCurrentDateString(), {
+    result: 'lose',
+    points: mahjong.getScore(),
+    percent_completed: mahjong.getProgress(),
+    difficulty: mahjong.getDifficulty(),
+    undos: mahjong.undoCount,
+  });
 }
 
-/** The side menu's sounds and rows; until the board exists its restart and map rows only close the menu. */
-function buildMenu(): void {
-  const menu = (globalThis as { Sidebar?: SidebarMenu }).Sidebar;
-  if (!menu) return;
-  menu.sounds.show = Vesk.Sound.get('i/s/in.mp3', 1);
-  menu.sounds.hide = Vesk.Sound.get('i/s/out.mp3', 1);
-  menu.addRestartItem();
-  menu.addExitToMapItem();
-  // the menu's music switch starts and stops it
-  Vesk.backgroundMusic = Vesk.Music.get('i/s/menu.mp3', 1);
-  menu.addStandards();
+function addMenuRows(module: GameModule): void {
+  const menu = pageGlobal('Sidebar');
+  safeCall(menu, 'addRestartItem', () => {
+    sendLeaveEvent(module.mahjong);
+    sidebar.hide();
+    const step = tutorialStep(module.state);
+    if (step < 4 && typeof module.showTutorial === 'function') module.showTutorial(step, true);
+    else module.mahjong.restart();
+  });
+  safeCall(menu, 'addExitToMapItem', () => {
+    sendLeaveEvent(module.mahjong);
+    module.showMap();
+  });
+  safeCall(menu, 'addStandards');
+}
+
+function isPlainWebPage(): boolean {
+  const is = (Vesk.is ?? {}) as Record<string, unknown>;
+  return !is.facebookInstant && !is.appWrapper && !is.huawei && !is.samsungGameLauncher && !is.samsungInstantPlay;
+}
+
+/** The web page's start dialog: the board runs behind it. */
+function showStartDialog(): void {
+  const content = new ModalOverlayContent();
+  content.addHeadline(translate('Mahjong ORBIQ'));
+  content.addLead(translate('Ready to play?'));
+  const button = content.addButton(translate("Let's go"), () => requestInterstitial(() => kitDialogs.hide()), 0x71e096);
+  button.y -= 170;
+  content.blurClose = false;
+  content.innerHeight = 400;
+  getModal()?.show(content);
 }
 
 export const game = declareManifest(
   function game() {
-    buildSounds();
-    const stage = (globalThis as PageGlobals).stage!;
-    if (stage.background) {
-      stage.background.color = '#2f6b3a';
-      stage.background.texture = fetch('i/g/pattern.png') as BackgroundTexture;
-      stage.background.refresh(true);
-    }
-    const scene = buildWelcomeScene();
-    stage.addChild(scene);
-    // centred in the game area, whatever its shape
-    const centre = () => {
-      const ratio = (stage as Container & { ratio: number }).ratio;
-      const dpr = Vesk.devicePixelRatio;
-      scene.x = ratio > 0 ? (Vesk.size.game.width * dpr) / ratio / 2 : TARGET_WIDTH / 2;
-      scene.y = ratio > 0 ? (Vesk.size.game.height * dpr) / ratio / 2 : TARGET_HEIGHT / 2;
-      redraw.dirtyOnce = true;
+    const config = (page.Config ?? {}) as { id?: string };
+    if (!(Vesk.is as Record<string, unknown> | undefined)?.facebookInstant && config.id) Vesk.loadConfig(config.id);
+    const prefs = getHost().Preferences;
+    const tracks = [Vesk.Music.get('i/s/music01.mp3', 1), Vesk.Music.get('i/s/music02.mp3', 1)];
+    const state: GameState = {
+      currentGameSeed: 0,
+      currentComplexity: 0,
+      data: {
+        state: prefs.QuickString('state.v10'),
+        tutorial: heldUntilRead(prefs, 'tutorial.v1', prefs.QuickInt('tutorial.v1'), furtherStep),
+        muteSounds: prefs.QuickBool('sound.v1'),
+        muteMusic: prefs.QuickBool('music.v1'),
+        hideHints: prefs.QuickBool('hints.v2'),
+      },
+      Sounds: makeSounds(),
+      gameMusicTracks: tracks,
+      gameMusic: pick(tracks),
+      menuMusic: Vesk.Music.get('i/s/menu.mp3', 1),
     };
-    centre();
-    Vesk.on('resize', centre);
-    buildMenu();
-    redraw.dirtyOnce = true;
+    setKitSounds();
+    (Vesk as { backgroundMusic?: unknown }).backgroundMusic = state.gameMusic;
+    const stage = page.stage!;
+    paintBackground(stage);
+    const pictures = {
+      faces: FACE_PATHS.map((path) => fetch(path) as SpriteImage),
+      tile: fetch('i/g/tile.png') as SpriteImage,
+      particle: fetch('i/g/particle.png') as SpriteImage,
+      star: fetch('i/g/whitestar.png') as SpriteImage,
+      undo: embed('i/g/undo.svg') as SpriteImage,
+    };
+    const codec: SavedGameCodec = savedGameCodec;
+    const module = createGameFlow({
+      state,
+      makeController: (flow) => new Mahjong({ state, pictures, flow, savedGame: codec, root: Vesk.stageContainer }),
+    });
+    current = module;
+    const mahjong = module.mahjong;
+    stage.addChild(mahjong);
+    stage.addChild(mahjong.scorebar);
+    addTopMarginStrip(stage);
+    addMenuRows(module);
+    installDebugHandle(module);
+    if (isPlainWebPage()) {
+      module.startGame();
+      showStartDialog();
+    } else {
+      module.startGame();
+    }
     socialStart();
   },
   GAME_MANIFEST,

@@ -13,4 +13,5 @@ export { getHost, type HostWithEvents } from './getHost';
 export { startHost } from './startHost';
 export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
+export type { SoundNode } from './audio';
 export { socialModule, socialBaseModule, socialStart } from './socialModules';

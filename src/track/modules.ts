@@ -21,6 +21,8 @@ export interface MinimalTracker {
   customEvent(name: string, value?: unknown, fields?: unknown): void;
   crossPromotionShow(placement?: string, params?: unknown): void;
   crossPromotionSuccess(target?: string, params?: unknown): void;
+  gamePlayStart(levelId?: unknown, params?: unknown): void;
+  gameEnd(levelId?: unknown, params?: unknown): void;
 }
 
 export interface MinimalAds {
@@ -53,6 +55,8 @@ export function trackerModule(): void {
     customEvent() {},
     crossPromotionShow() {},
     crossPromotionSuccess() {},
+    gamePlayStart() {},
+    gameEnd() {},
   };
   Vesk.on('startLoading', () => Vesk.track.init(), { freezeGroup: ENG_FRZ_GRP });
 }

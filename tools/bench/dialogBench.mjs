@@ -11,6 +11,8 @@ export async function runDialogBench() {
     page.evaluate(async (slides) => {
       const V = window.__vesk;
       const M = window.Modal;
+      // the board behind would draw its fly-in and hints into the figures; dialogs run in the engine group
+      V.freeze();
       const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
       let start = 0;
       let drawn = 0;

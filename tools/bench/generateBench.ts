@@ -15,6 +15,8 @@ export interface BenchResult {
   maxLayoutRestarts: number;
   maxPlayRestarts: number;
   worst: { day: number; complexity: number; startsAgain: number };
+  /** The board with the most tiles (the layout is the day's; the count does not depend on the pairing). */
+  largest: { day: number; complexity: number; tiles: number };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -57,6 +59,7 @@ export function runBench(year: number): BenchResult {
   let maxLayoutRestarts = 0;
   let maxPlayRestarts = 0;
   let worst = { day: first, complexity: 0, startsAgain: -1 };
+  let largest = { day: first, complexity: 0, tiles: 0 };
   for (let day = first; day < last; day++) {
     for (let complexity = 0; complexity < 3; complexity++) {
       const start = performance.now();
@@ -67,6 +70,8 @@ export function runBench(year: number): BenchResult {
       maxPlayRestarts = Math.max(maxPlayRestarts, level.playRestarts);
       const startsAgain = level.layoutRestarts + level.playRestarts;
       if (startsAgain > worst.startsAgain) worst = { day, complexity, startsAgain };
+      const tiles = level.tileConfig.length / 7 * 2;
+      if (tiles > largest.tiles) largest = { day, complexity, tiles };
     }
   }
   times.sort((a, b) => a - b);
@@ -80,5 +85,6 @@ export function runBench(year: number): BenchResult {
     maxLayoutRestarts,
     maxPlayRestarts,
     worst,
+    largest,
   };
 }

@@ -123,7 +123,7 @@ describe('adding and removing tiles', () => {
     expect(again).toBe(b);
     expect(pool).toEqual([a]);
     expect(again).toMatchObject({ type: 4, face: 'f4', positionX: 6, positionY: 8, positionZ: 3, locked: false });
-    expect(again).toMatchObject({ selected: false, alpha: 1, rotation: 0, parent: layers[3] });
+    expect(again).toMatchObject({ selected: false, alpha: 1, rotation: 0, layer: layers[3] });
     expect((layers[3].view as PlainLayerView).children).toEqual([b]);
     again.down();
     expect(selected).toEqual([b]);

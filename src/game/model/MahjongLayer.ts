@@ -75,7 +75,7 @@ export class MahjongLayer {
       this.view.attach(tile);
       tile.setSelectHandler(this._onSelect);
     }
-    tile.parent = this;
+    tile.layer = this;
     return tile;
   }
 
@@ -117,7 +117,7 @@ export class MahjongLayer {
       this.view.detach(tile);
       this._tileCache.push(tile);
     }
-    tile.parent = null;
+    tile.layer = null;
     this._setCells(tile.positionX, tile.positionY, false);
   }
 

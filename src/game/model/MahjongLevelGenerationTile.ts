@@ -8,7 +8,7 @@ export class MahjongLevelGenerationTile implements BoardTile {
   positionY: number;
   positionZ: number;
   locked = false;
-  parent: MahjongLayer | null = null;
+  layer: MahjongLayer | null = null;
 
   constructor(type: number, positionX: number, positionY: number, positionZ: number) {
     this.type = type;

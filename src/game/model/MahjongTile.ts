@@ -12,7 +12,7 @@ export class MahjongTile implements PlayTile {
   positionY: number;
   positionZ: number;
   locked = false;
-  parent: MahjongLayer | null = null;
+  layer: MahjongLayer | null = null;
   x = 0;
   y = 0;
   alpha = 1;

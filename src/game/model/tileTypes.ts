@@ -14,7 +14,7 @@ export interface BoardTile {
   /** True when the tile is not free; brought up to date only by `updateLockedTiles`. */
   locked: boolean;
   /** The layer that holds the tile, null once it is taken off. */
-  parent: MahjongLayer | null;
+  layer: MahjongLayer | null;
   resetMetaData(type: number, positionX: number, positionY: number, positionZ: number): void;
   toogleLocked(locked: boolean, skipAnimation?: boolean): void;
 }

@@ -1,0 +1,665 @@
+// The board and the game in play on it: taps into selections and matches,
+// the fly-out of a removed pair, score, undo, idle hints, the start of every
+// board, and the end of a board (automatic finish, stars, dialogs).
+import { Tween, Vesk, redraw } from '../engine';
+import { Container } from '../engine';
+import type { Sprite, SpriteImage } from '../engine';
+import { MahjongBoard, tileHeight, tileWidth, tileDepth, tileGridWidth, tileGridHeight } from './model';
+import type { MahjongLayer, PlayTile, Tile } from './model';
+import { generateGame as buildLevel } from './generator';
+import type { GenerateLevelOptions } from './generator';
+import { MahjongTile } from './view/MahjongTile';
+import { MahjongLayerView } from './view/LayerView';
+import { ScoreBar } from './view/ScoreBar';
+import { BoardEffects } from './view/BoardEffects';
+import { makeUndoIcon } from './view/undoIcon';
+import { animateLeft, animateOut, animateRight } from './view/easings';
+import { playOneOf, tutorialStep } from './gameState';
+import type { GameState } from './gameState';
+import { calendar, gax, sidebar, track, translate, tutorialPanel } from './pageUi';
+import type { CalendarProgressFace } from './pageUi';
+import { kitDialogs } from './dialogs';
+import { STAR_FRACTIONS, starCountsFor, starsForScore } from './CalendarViewProgress';
+import type { GameDialogs } from './dialogs';
+
+export const STAR_OFFSETS = STAR_FRACTIONS;
+export const MATCH_POINTS = 25;
+export const UNDO_POINTS = -30;
+export const HINT_FIRST_MS = 10_000;
+export const HINT_NEXT_MS = 20_000;
+/** The delay of a match's points on the bar, its text and its particles. */
+export const EFFECT_DELAY_MS = 980;
+/** Where a removed pair meets: `targetHeight` − 400. */
+export const TARGET_Y = 1648;
+export const WIN_FIRST_STEP_MS = 1500;
+export const WIN_CLOSE_MS = 1250;
+
+/** The score after the automatic finish of `pairs` pairs: 50, 100, 150, ... */
+export function scoreAfterBonus(score: number, pairs: number): number {
+  return score + (50 * pairs * (pairs + 1)) / 2;
+}
+
+/** Whole percent of the bar, bucketed down to 0, 25, 50 or 75. */
+export function progressBucket(fraction: number): number {
+  const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
+  if (percent >= 75) return 75;
+  if (percent >= 50) return 50;
+  if (percent >= 25) return 25;
+  return 0;
+}
+
+/** The screens and flows the board reaches: the game module's functions. */
+export interface GameFlowHooks {
+  playLevel(offset: number, isRestart: boolean, complexity: number): void;
+  showMap(): void;
+  showOverlays(): void;
+  hideOverlays(): void;
+  /** The tutorial boards; absent until they are built. */
+  showTutorial?(step: number, load: boolean): void;
+}
+
+/** How the saved game is written and read. */
+export interface SavedGameCodec {
+  write(source: Mahjong): string;
+  /** Clears the board, reads the text and, when it holds tiles, fills and starts the board. */
+  load(target: Mahjong, text: unknown): boolean;
+}
+
+export interface MahjongPictures {
+  faces: SpriteImage[];
+  tile: SpriteImage;
+  particle: SpriteImage;
+  star: SpriteImage;
+  undo: SpriteImage;
+}
+
+export interface MahjongOptions {
+  state: GameState;
+  pictures: MahjongPictures;
+  flow: GameFlowHooks;
+  savedGame: SavedGameCodec;
+  dialogs?: GameDialogs;
+  calendar?: CalendarProgressFace;
+  /** The root container that holds the undo icon (`stageContainer`). */
+  root?: Container;
+  random?: () => number;
+  now?: () => number;
+  generator?: GenerateLevelOptions;
+}
+
+type PageSize = typeof globalThis & { width?: number; height?: number };
+
+export class Mahjong extends Container {
+  readonly container = new Container();
+  undoIcon: Sprite;
+  score = 0;
+  scoreTarget = 1000;
+  disableInput = false;
+  readonly scorebar: ScoreBar;
+  readonly showHints = true;
+  firstMatch = true;
+  matchCount = 0;
+  undoCount = 0;
+  readonly effects: BoardEffects;
+  history: number[] = [];
+  animateRemoveTilesCallback: (() => void) | null = null;
+  hintTimer = -1;
+  previouslySelectedTile: MahjongTile | null = null;
+  readonly facesImages: SpriteImage[];
+  readonly board: MahjongBoard;
+  readonly layers: MahjongLayer[];
+  startGameTimestamp: number;
+
+  private readonly _o: MahjongOptions;
+  private readonly _random: () => number;
+  private readonly _now: () => number;
+  private readonly _dialogs: GameDialogs;
+  private readonly _calendar: CalendarProgressFace;
+  /** Engine timers of this board's delayed effects; dropped when the board is cleared. */
+  private readonly _boardTimers = new Set<number>();
+  /** The day and difficulty whose generation gave up last, until a board starts. */
+  failedLevel: { seed: number; complexity: number } | null = null;
+  /** Timers of the win's automatic finish. */
+  private _winTimer = -1;
+
+  constructor(options: MahjongOptions) {
+    super();
+    this._o = options;
+    this._random = options.random ?? Math.random;
+    this._now = options.now ?? Date.now;
+    this._dialogs = options.dialogs ?? kitDialogs;
+    this._calendar = options.calendar ?? calendar;
+    this.startGameTimestamp = this._now();
+    this.addChild(this.container);
+    this.undoIcon = this.generateUndoIcon();
+    options.root?.addChild(this.undoIcon);
+    Vesk.on('translate', () => this._replaceUndoIcon());
+    sidebar.icon()?.anchor?.set(0, 1);
+    this.scorebar = new ScoreBar(options.pictures.star);
+    this.scorebar.setOffsets(STAR_OFFSETS[0], STAR_OFFSETS[1], STAR_OFFSETS[2]);
+    this.effects = new BoardEffects(this.container, options.pictures.particle, this._random);
+    this.triggerHintEvent(true);
+    Vesk.on('focus', () => this.clearHint());
+    this.facesImages = options.pictures.faces;
+    const self = this;
+    this.board = new MahjongBoard(this, this.facesImages, function (this: PlayTile) {
+      self.onSelect(this as MahjongTile);
+    }, {
+      random: this._random,
+      createView: () => new MahjongLayerView(),
+      createTile: (faces, type, x, y, z) => new MahjongTile(faces, options.pictures.tile, type, x, y, z),
+    });
+    this.layers = this.board.layers;
+    for (const layer of this.layers) this.container.addChild(layer.view as MahjongLayerView);
+    Vesk.on('resize', () => this.relayout());
+  }
+
+  // the level in play lives in the game state; the saved game reads and writes it here
+  get currentGameSeed(): number {
+    return this._o.state.currentGameSeed;
+  }
+  set currentGameSeed(value: number) {
+    this._o.state.currentGameSeed = value;
+  }
+  get currentComplexity(): number {
+    return this._o.state.currentComplexity;
+  }
+  set currentComplexity(value: number) {
+    this._o.state.currentComplexity = value;
+  }
+
+  getScore(): number {
+    return this.score;
+  }
+
+  getProgress(): number {
+    return progressBucket(this.scorebar.getProgress());
+  }
+
+  getDifficulty(): string {
+    if (this.currentComplexity === 1) return 'normal';
+    if (this.currentComplexity === 2) return 'challenging';
+    return 'casual';
+  }
+
+  getCurrentDateString(): string {
+    if (tutorialStep(this._o.state) < 3) return '0';
+    return this._calendar.getDateFromOffset(this.currentGameSeed).toISOString().slice(0, 10);
+  }
+
+  getAllUnlockedTiles(randomize?: boolean): MahjongTile[] {
+    return this.board.getAllUnlockedTiles(randomize) as MahjongTile[];
+  }
+
+  getTotalTileCount(): number {
+    return this.board.getTotalTileCount();
+  }
+
+  updateLockedTiles(skipAnimation?: boolean): void {
+    this.board.updateLockedTiles(skipAnimation);
+  }
+
+  testState(): void {
+    this.board.testState();
+  }
+
+  // ---- taps and matches
+
+  onSelect(tile: MahjongTile): void {
+    this.triggerHintEvent(true);
+    if (this.disableInput || tile.locked || tile.layer === null) return;
+    const selected = this.previouslySelectedTile;
+    if (selected && selected.type === tile.type) {
+      this.previouslySelectedTile = null;
+      if (selected === tile) {
+        tile.toggleSelect(false);
+        this._o.state.Sounds.select.play();
+        return;
+      }
+      if (selected.locked || selected.layer === null) {
+        // never match a tile that is no longer free
+        selected.toggleSelect(false);
+      } else {
+        this._match(tile, selected);
+        return;
+      }
+    } else if (selected) {
+      selected.toggleSelect(false);
+    }
+    tile.toggleSelect(true);
+    this.previouslySelectedTile = tile;
+    this._o.state.Sounds.select.play();
+  }
+
+  private _match(tapped: MahjongTile, selected: MahjongTile): void {
+    this.save();
+    this.matchCount++;
+    const step = tutorialStep(this._o.state);
+    if (step < 3) {
+      const number = this.matchCount + (step === 1 ? 4 : step === 2 ? 10 : 0);
+      track.customEvent('ftue', this.matchCount, { ftue_step_number: number, eventValue: this.matchCount });
+    }
+    if (this.firstMatch) {
+      this.firstMatch = false;
+      track.gamePlayStart(this.getCurrentDateString(), { difficulty: this.getDifficulty() });
+    }
+    this.animateRemoveTiles(tapped, selected, MATCH_POINTS, false);
+    this.testState();
+    playOneOf(this._o.state.Sounds.match, this._random);
+  }
+
+  animateRemoveTiles(a: MahjongTile, b: MahjongTile, points?: number, inWin?: boolean): void {
+    if (!a.isInteractive() || !b.isInteractive() || a.layer === null || b.layer === null) return;
+    a.eventMode = 'none';
+    b.eventMode = 'none';
+    const value = points || MATCH_POINTS;
+    this.history.push(a.type, a.positionZ, a.positionY, a.positionX, b.type, b.positionZ, b.positionY, b.positionX);
+    const layerA = a.layer;
+    const layerB = b.layer;
+    const ax = a.x + layerA.view.x;
+    const ay = a.y + layerA.view.y;
+    const bx = b.x + layerB.view.x;
+    const by = b.y + layerB.view.y;
+    const [left, right] = ax < bx ? [a, b] : [b, a];
+    a.toggleSelect(true);
+    b.toggleSelect(true);
+    layerA.removeTile(a);
+    layerB.removeTile(b);
+    if (this.previouslySelectedTile === a || this.previouslySelectedTile === b) this.previouslySelectedTile = null;
+    for (const [tile, x, y] of [[a, ax, ay], [b, bx, by]] as const) {
+      this.container.addChild(tile);
+      tile.x = x;
+      tile.y = y;
+    }
+    this.updateLockedTiles();
+    const targetX = (ax + bx) / 2;
+    const half = tileWidth / 2;
+    new Tween(a, { y: TARGET_Y, alpha: 0.5 }, 1, Tween.easein);
+    new Tween(b, { y: TARGET_Y, alpha: 0.5 }, 1, Tween.easein);
+    new Tween(left, { x: targetX - half }, 1, animateLeft);
+    new Tween(right, { x: targetX + half }, 1, animateRight).call(() => {
+      playOneOf(inWin ? this._o.state.Sounds.connectstreak : this._o.state.Sounds.connect, this._random);
+      new Tween(left, { y: 5000 }, 1, animateOut);
+      new Tween(right, { y: 5000 }, 1, animateOut).call(() => {
+        // a tile that a new board or an undo took from the pool meanwhile stays where it is
+        for (const tile of [left, right]) if (tile.layer === null && tile.parent === this.container) this.container.removeChild(tile);
+      });
+    });
+    this.addPoints(value, EFFECT_DELAY_MS);
+    this._boardTimeout(() => {
+      this.effects.addScoreText(value, targetX, TARGET_Y);
+      for (let i = 0; i < 10; i++) {
+        this.effects.addParticle(targetX, TARGET_Y, Math.PI / 2);
+        this.effects.addParticle(targetX, TARGET_Y, -Math.PI / 2);
+      }
+    }, EFFECT_DELAY_MS);
+    this.animateRemoveTilesCallback?.();
+  }
+
+  addPoints(points: number, delay?: number): void {
+    this.score = Math.max(this.score + points, 0);
+    const fraction = this.score / this.scoreTarget;
+    if (delay) this._boardTimeout(() => this.scorebar.setProgress(fraction), delay);
+    else this.scorebar.setProgress(fraction);
+  }
+
+  // ---- undo
+
+  undo(): void {
+    if (this.history.length === 0) return;
+    this.undoCount++;
+    // the bar follows the undo, not a match's update still on its way
+    this._dropBoardTimers();
+    for (let i = 0; i < 2; i++) {
+      const [type, z, y, x] = this.history.splice(this.history.length - 4, 4);
+      this.animateAddTile(x, y, z, type);
+    }
+    const selected = this.previouslySelectedTile;
+    if (selected && selected.locked) {
+      // the pair put back covers or blocks the selection: a locked tile is never matched
+      selected.toggleSelect(false);
+      this.previouslySelectedTile = null;
+    }
+    const ratio = this.ratio && this.ratio > 0 ? this.ratio : 1;
+    const dpr = Vesk.devicePixelRatio || 1;
+    const width = (globalThis as PageSize).width ?? 0;
+    const fraction = this.scoreTarget > 0 ? this.score / this.scoreTarget : 0;
+    this.effects.addScoreText(UNDO_POINTS, ((width * dpr) / ratio) * fraction - this.container.x, (35 * dpr) / ratio - this.container.y);
+    this.addPoints(UNDO_POINTS);
+    this.save();
+  }
+
+  animateAddTile(x: number, y: number, z: number, type: number): void {
+    const layer = this.layers[z];
+    const tile = layer.addTile(x, y, type) as MahjongTile;
+    layer.relayout();
+    this.updateLockedTiles();
+    layer.fixRenderOrder();
+    tile.alpha = 0;
+    new Tween(tile, { alpha: 1 }, 0.5, Tween.easeout);
+    redraw.dirtyOnce = true;
+  }
+
+  // ---- hints
+
+  triggerHintEvent(ignoreHint?: boolean): void {
+    let delay = HINT_FIRST_MS;
+    if (!ignoreHint) {
+      if (this.showHints) this.hint();
+      delay = HINT_NEXT_MS;
+    }
+    Vesk.clearTimeout(this.hintTimer);
+    this.hintTimer = Vesk.setTimeout(() => this.triggerHintEvent(), delay);
+  }
+
+  private _findFreePair(): [MahjongTile, MahjongTile] | null {
+    const free = this.getAllUnlockedTiles(true);
+    for (let i = 0; i < free.length; i++) {
+      for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) return [free[i], free[j]];
+    }
+    return null;
+  }
+
+  hint(): void {
+    // a board hidden behind the calendar would only keep the frame loop drawing
+    if (!this.visible) return;
+    const pair = this._findFreePair();
+    if (!pair) return;
+    pair[0].shake();
+    pair[1].shake();
+  }
+
+  removeRandom(points: number, inWin: boolean): boolean {
+    const pair = this._findFreePair();
+    if (!pair) return false;
+    this.animateRemoveTiles(pair[0], pair[1], points, inWin);
+    return true;
+  }
+
+  clearHint(): void {
+    Tween.complete(...this.getAllUnlockedTiles());
+    this.triggerHintEvent(true);
+  }
+
+  // ---- overlays and layout
+
+  toggleScoreBar(visible: boolean): void {
+    this.scorebar.visible = visible;
+    redraw.dirtyOnce = true;
+  }
+
+  hideOverlays(): void {
+    this.undoIcon.visible = false;
+    redraw.dirtyOnce = true;
+  }
+
+  showOverlays(): void {
+    this.undoIcon.visible = true;
+    redraw.dirtyOnce = true;
+  }
+
+  generateUndoIcon(): Sprite {
+    return makeUndoIcon(this._o.pictures.undo, translate('Undo'), () => this.undo());
+  }
+
+  private _replaceUndoIcon(): void {
+    const old = this.undoIcon;
+    const icon = this.generateUndoIcon();
+    icon.x = old.x;
+    icon.y = old.y;
+    icon.visible = old.visible;
+    const parent = old.parent as Container | null;
+    parent?.addChild(icon);
+    parent?.removeChild(old);
+    this.undoIcon = icon;
+    redraw.dirtyOnce = true;
+  }
+
+  relayout(): void {
+    const dpr = Vesk.devicePixelRatio || 1;
+    const page = globalThis as PageSize;
+    const width = page.width ?? 0;
+    const height = page.height ?? 0;
+    this.undoIcon.ratio = 0.5 * dpr;
+    const menuIcon = sidebar.icon();
+    if (menuIcon) menuIcon.y = (Vesk.is as { facebookInstant?: unknown } | undefined)?.facebookInstant ? 140 : 2 * height - 25;
+    this.undoIcon.x = 2 * width - 25;
+    this.undoIcon.y = 2 * height - 15;
+    const stageRatio = (this.parent as Container | null)?.ratio;
+    if (stageRatio && stageRatio > 0) {
+      const bottom = Math.max(Vesk.styles?.margins?.bottom ?? 0, 0);
+      const W = (width * dpr) / stageRatio;
+      const H = ((height - bottom) * dpr) / stageRatio;
+      this.container.x = (W - (7 * tileDepth + tileWidth * tileGridWidth) + 50) / 2;
+      this.container.y = (H - (7 * tileDepth + tileHeight * tileGridHeight) + 70) / 2;
+    }
+    for (const layer of this.layers) layer.relayout();
+    redraw.dirtyOnce = true;
+  }
+
+  // ---- start and clearing of a board
+
+  restart(): void {
+    this._o.flow.playLevel(this.currentGameSeed, true, this.currentComplexity);
+  }
+
+  clear(clearScore?: boolean): void {
+    this.history = [];
+    if (clearScore !== false) {
+      this.score = 0;
+      this.scoreTarget = 0;
+    }
+    this._dropBoardTimers();
+    Vesk.clearTimeout(this._winTimer);
+    this.effects.clear();
+    this.previouslySelectedTile?.toggleSelect(false);
+    this.previouslySelectedTile = null;
+    this.board.clearLayers();
+  }
+
+  executePostLoad(gameWasJustLoaded?: boolean): void {
+    this.startGameTimestamp = this._now();
+    this.failedLevel = null;
+    for (const layer of this.layers) layer.fixRenderOrder();
+    if (!gameWasJustLoaded) {
+      this.layers.forEach((layer, z) => {
+        const view = layer.view as MahjongLayerView;
+        Tween.complete(view, view.scale);
+        const x = view.x;
+        const y = view.y;
+        view.alpha = 0;
+        view.scale.set(1.4);
+        view.x = x - 1000;
+        view.y = y - 1000;
+        const wait = z / 5 + 0.3;
+        new Tween(view, { alpha: 1, x, y }, 0.5, Tween.easeout).wait(wait);
+        new Tween(view.scale, { x: 1, y: 1 }, 0.5, Tween.easeout).wait(wait);
+      });
+    }
+    this.addPoints(0);
+    this.updateLockedTiles(true);
+    this.toggleScoreBar(true);
+    this._o.flow.showOverlays();
+    this.relayout();
+    // the selected look is rastered now, at the board's ratio, rather than in the player's first tap
+    const sample = this.layers.find((layer) => layer.tiles.length > 0)?.tiles[0] as MahjongTile | undefined;
+    if (sample && !sample.selected) {
+      sample.toggleSelect(true);
+      sample.toggleSelect(false);
+    }
+    this.triggerHintEvent(true);
+    this.disableInput = false;
+    this.save();
+    if (!gameWasJustLoaded) this._o.state.Sounds.levelstart.play();
+  }
+
+  generateGame(seed: number, complexity: number): boolean {
+    const self = this;
+    const level = buildLevel(
+      {
+        layers: this.layers,
+        get scoreTarget() {
+          return self.scoreTarget;
+        },
+        set scoreTarget(value: number) {
+          self.scoreTarget = value;
+        },
+        clear: () => this.clear(),
+        leaveTutorial: () => {
+          this._o.state.data.tutorial.set(5);
+          this.animateRemoveTilesCallback = null;
+          tutorialPanel.hide();
+        },
+        executePostLoad: (justLoaded) => this.executePostLoad(justLoaded),
+      },
+      seed,
+      complexity,
+      this._o.generator,
+    );
+    if (level) return true;
+    // never leave the player on an empty board that takes input
+    this.disableInput = true;
+    this.failedLevel = { seed, complexity };
+    this._o.flow.showMap();
+    return false;
+  }
+
+  save(): void {
+    this._o.state.data.state.set(this._o.savedGame.write(this));
+  }
+
+  loadGame(): boolean {
+    return this._o.savedGame.load(this, this._o.state.data.state.get());
+  }
+
+  // ---- end of a board
+
+  showWin(): void {
+    const state = this._o.state;
+    state.data.state.set('');
+    state.gameMusic.setGain(0);
+    state.Sounds.win.play();
+    tutorialPanel.hide();
+    this._o.flow.hideOverlays();
+    this._dialogs.showYouWin(this._random);
+    const step = tutorialStep(state);
+    if (step >= 3) gax('send', 'event', 'Mahjong', 'Win', 'Play Time', this._now() - this.startGameTimestamp);
+    this.disableInput = true;
+    this.previouslySelectedTile?.toggleSelect(false);
+    this.previouslySelectedTile = null;
+    // stored now, from the score the finish will reach, so that closing the app during it loses no win
+    let counts: [number, number, number] | null = null;
+    if (step >= 3) {
+      const final = scoreAfterBonus(this.score, this.getTotalTileCount() / 2);
+      counts = starCountsFor(starsForScore(final, this.scoreTarget, this.scorebar.offsets), this.currentComplexity);
+      this._calendar.setStars(this.currentGameSeed, counts[0], counts[1], counts[2]);
+    }
+    let bonus = 0;
+    let stepDelay = 400;
+    const stepOnce = (): void => {
+      bonus += 50;
+      const removed = this.removeRandom(bonus, true);
+      if (removed) this._winTimer = Vesk.setTimeout(stepOnce, Math.max(200, stepDelay));
+      stepDelay -= 50;
+      if (removed) return;
+      Vesk.events?.onFinalScore?.(this.score);
+      if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score: this.score });
+      this._winTimer = Vesk.setTimeout(() => this._closeWin(counts), WIN_CLOSE_MS);
+    };
+    this._winTimer = Vesk.setTimeout(() => {
+      this._dialogs.hide();
+      stepOnce();
+    }, WIN_FIRST_STEP_MS);
+  }
+
+  private _closeWin(counts: [number, number, number] | null): void {
+    track.gameEnd(this.getCurrentDateString(), {
+      result: 'win',
+      points: this.score,
+      percent_completed: 100,
+      difficulty: this.getDifficulty(),
+      undos: this.undoCount,
+    });
+    const step = tutorialStep(this._o.state);
+    if (step < 3 || !counts) {
+      if (this._o.flow.showTutorial) this._o.flow.showTutorial(step + 1, false);
+      else this._o.flow.playLevel(this._calendar.getActiveDayOffset(), false, 1);
+      return;
+    }
+    this.toggleScoreBar(false);
+    this._dialogs.showWin({
+      mainActionText: translate('Play next level'),
+      mainActionCallback: () => this._dialogs.hide(() => this._o.flow.showMap()),
+      bronze: counts[0],
+      silver: counts[1],
+      gold: counts[2],
+      seed: this.currentGameSeed,
+      score: this.score,
+      sounds: this._o.state.Sounds,
+    });
+  }
+
+  showGameOver(): void {
+    const state = this._o.state;
+    state.data.state.set('');
+    track.gameEnd(this.getCurrentDateString(), {
+      result: 'lose',
+      points: this.score,
+      percent_completed: this.getProgress(),
+      difficulty: this.getDifficulty(),
+      undos: this.undoCount,
+    });
+    this._o.flow.hideOverlays();
+    state.gameMusic.setGain(0);
+    state.Sounds.gameover.play();
+    state.menuMusic.play(2.6, true);
+    state.menuMusic.setGain(0.2);
+    this.toggleScoreBar(false);
+    gax('send', 'event', 'Mahjong', 'GameOver', 'Play Time', this._now() - this.startGameTimestamp);
+    this.disableInput = true;
+    this.doGameOver();
+  }
+
+  doGameOver(): void {
+    const final = this.score || 1;
+    Vesk.events?.onFinalScore?.(final);
+    if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score: final });
+    Vesk.showGameOverAd?.();
+    this._dialogs.showGameOver(
+      () => {
+        Vesk.hideGameOverAd?.();
+        this._dialogs.hide(() => this._o.flow.playLevel(this.currentGameSeed, false, this.currentComplexity));
+      },
+      () => {
+        Vesk.hideGameOverAd?.();
+        this._dialogs.hide(() => this._o.flow.showMap());
+      },
+    );
+  }
+
+  // ---- helpers
+
+  /** An engine timer of this board; `clear` and `undo` drop the ones still pending. */
+  private _boardTimeout(callback: () => void, delay: number): void {
+    const id = Vesk.setTimeout(() => {
+      this._boardTimers.delete(id);
+      callback();
+    }, delay);
+    this._boardTimers.add(id);
+  }
+
+  private _dropBoardTimers(): void {
+    for (const id of this._boardTimers) Vesk.clearTimeout(id);
+    this._boardTimers.clear();
+    this.scorebar.cancelPending();
+  }
+}
+
+declare module '../engine/Vesk' {
+  interface VeskNamespace {
+    /** The engine's event helpers of the social layer; absent until it is built. */
+    events?: { onFinalScore?: (score: number) => void };
+  }
+}
+
+export type { Tile };

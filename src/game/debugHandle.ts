@@ -1,0 +1,84 @@
+// The desktop build's console handle reaches the game: the controller and
+// each tile's tap rectangle in CSS pixels of the page, so that browser tests
+// click where a player would. The Android build leaves it out.
+import { Vesk, spriteTextureCache } from '../engine';
+import type { GameModule } from './gameEntry';
+import type { MahjongTile } from './view/MahjongTile';
+import { HIT_AREA } from './view/MahjongTile';
+import { kitDialogs } from './dialogs';
+import type { GameDialogs } from './dialogs';
+
+declare const __BUILD_TARGET__: string | undefined;
+
+export interface TileRect {
+  type: number;
+  x: number;
+  y: number;
+  z: number;
+  locked: boolean;
+  /** Non-zero while the tile wobbles as a hint. */
+  rotation: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The tile's tap area on the page, in CSS pixels. */
+export function tileRect(tile: MahjongTile): TileRect {
+  const dpr = Vesk.devicePixelRatio || 1;
+  const r = tile.ratio && tile.ratio > 0 ? tile.ratio : 1;
+  const m = tile.worldTransform;
+  const canvas = (Vesk as { canvas?: HTMLCanvasElement }).canvas;
+  const box = canvas?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
+  const ax = HIT_AREA.x * r;
+  const ay = HIT_AREA.y * r;
+  const left = (m.a * ax + m.c * ay + m.tx) / dpr + box.left;
+  const top = (m.b * ax + m.d * ay + m.ty) / dpr + box.top;
+  return {
+    type: tile.type,
+    x: tile.positionX,
+    y: tile.positionY,
+    z: tile.positionZ,
+    locked: tile.locked,
+    rotation: tile.rotation,
+    left,
+    top,
+    width: (HIT_AREA.width * r * m.a) / dpr,
+    height: (HIT_AREA.height * r * m.d) / dpr,
+  };
+}
+
+export function installDebugHandle(module: GameModule): void {
+  if (typeof __BUILD_TARGET__ === 'undefined' || __BUILD_TARGET__ !== 'desktop') return;
+  const handle = (globalThis as { __vesk?: Record<string, unknown> }).__vesk;
+  if (!handle) return;
+  // what the game asked the dialog kit to show, with the win's stars
+  const dialogs: Array<Record<string, unknown>> = [];
+  const shown = kitDialogs as GameDialogs;
+  const showWin = shown.showWin;
+  const showGameOver = shown.showGameOver;
+  shown.showWin = (config) => {
+    const { bronze, silver, gold, seed, score } = config;
+    dialogs.push({ kind: 'win', bronze, silver, gold, seed, score });
+    showWin(config);
+  };
+  shown.showGameOver = (startOver, toCalendar) => {
+    dialogs.push({ kind: 'gameover', startOver, toCalendar });
+    showGameOver(startOver, toCalendar);
+  };
+  handle.game = {
+    dialogs,
+    /** Entries of the shared texture cache. */
+    textureCacheSize: () => spriteTextureCache.size,
+    module,
+    mahjong: module.mahjong,
+    /** Every tile on the board, layer 0 to 6. */
+    tiles: () => module.mahjong.layers.flatMap((layer) => layer.tiles.map((t) => tileRect(t as MahjongTile))),
+    undoRect: () => {
+      const b = module.mahjong.undoIcon.getBounds();
+      const dpr = Vesk.devicePixelRatio || 1;
+      return { left: b.x / dpr, top: b.y / dpr, width: b.width / dpr, height: b.height / dpr };
+    },
+  };
+}

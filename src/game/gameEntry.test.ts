@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vesk } from '../engine';
+import { useFreshEngine } from '../../testing';
+import { createGameFlow } from './gameEntry';
+import type { GameState } from './gameState';
+import type { Mahjong } from './Mahjong';
+
+type Page = typeof globalThis & Record<string, unknown>;
+const page = globalThis as Page;
+
+function run(ms: number) {
+  for (let i = 0; i < Math.round(ms / (1000 / 60)); i++) Vesk.emit('tick');
+}
+
+function setup(options: { loads?: boolean | 'throws'; step?: number } = {}) {
+  const log: string[] = [];
+  const track = (name: string) => ({
+    path: name,
+    play: (_d?: number, loop?: boolean) => log.push(`play ${name}${loop ? ' loop' : ''}`),
+    stop: () => log.push('stop ' + name),
+    setGain: (g: number) => log.push(`gain ${name} ${g}`),
+    resetGain: () => log.push('reset ' + name),
+  });
+  const tracks = [track('music1'), track('music2')];
+  const state = {
+    currentGameSeed: 0,
+    currentComplexity: 0,
+    data: { tutorial: { get: () => options.step ?? 5 }, state: { get: () => '' } },
+    gameMusicTracks: tracks,
+    gameMusic: tracks[0],
+    menuMusic: track('menu'),
+  } as unknown as GameState;
+  const controller = {
+    visible: true,
+    failedLevel: null as null | { seed: number; complexity: number },
+    loadGame: () => {
+      log.push('loadGame');
+      if (options.loads === 'throws') throw new Error('broken');
+      return options.loads === true;
+    },
+    clear: () => log.push('clear'),
+    generateGame: (offset: number, complexity: number) => log.push(`generate ${offset} ${complexity}`),
+    toggleScoreBar: (v: boolean) => log.push('scorebar ' + v),
+    showOverlays: () => undefined,
+    hideOverlays: () => undefined,
+  };
+  const flow = createGameFlow({ state, makeController: () => controller as unknown as Mahjong });
+  return { flow, log, state, controller };
+}
+
+let interstitials = 0;
+let pageviews: unknown[][] = [];
+useFreshEngine();
+beforeEach(() => {
+  interstitials = 0;
+  pageviews = [];
+  (Vesk as unknown as Record<string, unknown>).ads = { show: (type: string) => type === 'interstitial' && interstitials++ };
+  page.gax = (...a: unknown[]) => pageviews.push(a);
+  page.gaPath = '/mahjong/app/android/1/en/';
+  page.CalendarView = { getActiveDayOffset: () => 20000 };
+});
+afterEach(() => {
+  delete page.gax;
+  delete page.gaPath;
+  delete page.CalendarView;
+});
+
+describe('start of a run', () => {
+  it.each([
+    ['no saved game', false],
+    ['a saved game that throws', 'throws' as const],
+  ])('with %s plays the active day at casual, with one interstitial request and one page view', (_name, loads) => {
+    const t = setup({ loads });
+    t.flow.startGame();
+    run(20);
+    expect(t.log.filter((l) => l.startsWith('generate') || l === 'loadGame')).toEqual(['loadGame', 'generate 20000 0']);
+    expect([interstitials, pageviews]).toEqual([1, [['send', 'pageview', '/mahjong/app/android/1/en/level/20000']]]);
+  });
+
+  it('with a saved game continues it: no generation, no interstitial, no page view', () => {
+    const t = setup({ loads: true });
+    t.flow.startGame();
+    run(20);
+    expect(t.log).toEqual(['play music1 loop', 'loadGame']);
+    expect([interstitials, pageviews.length]).toEqual([0, 0]);
+  });
+});
+
+describe('playLevel', () => {
+  it('a new day stops both tracks and plays a fresh pick; a restart keeps the music', () => {
+    const t = setup();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    t.flow.playLevel(20001, false, 2);
+    expect(t.log.slice(0, 5)).toEqual(['stop menu', 'stop music1', 'reset music1', 'play music2 loop', 'clear']);
+    expect([t.state.currentGameSeed, t.state.currentComplexity, t.state.gameMusic.path]).toEqual([20001, 2, 'music2']);
+    t.log.length = 0;
+    t.flow.playLevel(20001, true, 2);
+    expect(t.log.some((l) => l.includes('music'))).toBe(false);
+    expect(interstitials).toBe(2);
+  });
+
+  it('generates 1 ms later on a timer of the game, so a frozen game (an ad on screen) waits for it', () => {
+    const t = setup();
+    Vesk.freeze();
+    t.flow.playLevel(20002, false, 1);
+    run(500);
+    expect(t.log).not.toContain('generate 20002 1');
+    Vesk.unfreeze();
+    run(20);
+    expect(t.log).toContain('generate 20002 1');
+  });
+});
+
+describe('showMap without the calendar screen', () => {
+  it('plays the active day, but not again when that very level just failed to generate', () => {
+    const t = setup();
+    t.flow.showMap();
+    run(20);
+    expect(t.log).toContain('generate 20000 0');
+    t.log.length = 0;
+    t.controller.failedLevel = { seed: 20000, complexity: 0 };
+    t.flow.showMap();
+    run(20);
+    expect(t.log.filter((l) => l.startsWith('generate'))).toEqual([]);
+    expect(t.log).toContain('scorebar false');
+  });
+});
