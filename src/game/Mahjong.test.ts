@@ -249,20 +249,23 @@ describe('undo', () => {
 });
 
 describe('pending effects and the pool', () => {
-  it('a new board keeps a pooled tile that was still falling, and gets none of the old board\'s effects', () => {
-    const t = setup(BOARD);
-    t.tap(0, 0);
-    t.tap(4, 0);
+  // the last pair of a board goes to the pool last, so a new board takes one of its tiles first
+  it.each([
+    ['the left tile', [0, 4]],
+    ['the right tile', [4, 0]],
+  ])('a new board that reuses %s of a pair still in flight keeps it, with nothing of the old board left', (_name, [first, second]) => {
+    const t = setup([[0, 0, 0, 1], [4, 0, 0, 1]]);
+    t.tap(first, 0);
+    t.tap(second, 0);
     run(500);
     t.mahjong.clear();
-    // the new board reuses the flying pair
-    const reused = [t.mahjong.layers[0].addTile(6, 6, 7), t.mahjong.layers[0].addTile(10, 6, 7)] as MahjongTile[];
+    const reused = t.mahjong.layers[0].addTile(6, 6, 7) as MahjongTile;
     t.mahjong.scoreTarget = 1000;
     t.mahjong.executePostLoad(true);
     run(2500);
-    expect(reused.map((tile) => tile.parent)).toEqual([t.mahjong.layers[0].view, t.mahjong.layers[0].view]);
+    expect(reused.parent).toBe(t.mahjong.layers[0].view);
     expect(t.mahjong.container.children.filter((c) => !t.mahjong.layers.some((l) => (l.view as unknown) === c))).toEqual([]);
-    expect(t.mahjong.scorebar.getProgress()).toBe(0);
+    expect([t.mahjong.scorebar.getProgress(), t.wins]).toEqual([0, []]);
   });
 });
 

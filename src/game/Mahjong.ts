@@ -452,6 +452,13 @@ export class Mahjong extends Container {
     this._dropBoardTimers();
     Vesk.clearTimeout(this._winTimer);
     this.effects.clear();
+    // the old board's pairs still in flight leave with it; the pool keeps them
+    for (const child of this.container.children.slice()) {
+      if (child instanceof MahjongTile && child.layer === null) {
+        Tween.clear(child);
+        this.container.removeChild(child);
+      }
+    }
     this.previouslySelectedTile?.toggleSelect(false);
     this.previouslySelectedTile = null;
     this.board.clearLayers();
