@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vesk } from '../engine';
-import { useFreshEngine } from '../../testing';
-import { createGameFlow } from './gameEntry';
+import { Container, Vesk } from '../engine';
+import { installFakeCanvas, useFreshEngine } from '../../testing';
+import { addTopMarginStrip, createGameFlow } from './gameEntry';
 import type { GameState } from './gameState';
 import type { Mahjong } from './Mahjong';
 
@@ -123,5 +123,24 @@ describe('showMap without the calendar screen', () => {
     run(20);
     expect(t.log.filter((l) => l.startsWith('generate'))).toEqual([]);
     expect(t.log).toContain('scorebar false');
+  });
+});
+
+describe('top margin strip', () => {
+  it('is made only under a top margin: 24 page pixels at pixel ratio 2 give 48 units, as wide as the page, at -48', () => {
+    const vesk = Vesk as unknown as { styles: { margins: { top: number } }; devicePixelRatio: number };
+    installFakeCanvas();
+    const saved = { styles: vesk.styles, dpr: vesk.devicePixelRatio };
+    vesk.devicePixelRatio = 2;
+    vesk.styles = { margins: { top: 0 } } as never;
+    expect(addTopMarginStrip(new Container())).toBeNull();
+    vesk.styles = { margins: { top: 24 } } as never;
+    page.width = 1000;
+    const strip = addTopMarginStrip(new Container())!;
+    Vesk.emit('resize', {});
+    const box = strip.getLocalBounds();
+    expect([box.width, box.height, strip.y]).toEqual([2000, 48, -48]);
+    Object.assign(vesk, { styles: saved.styles, devicePixelRatio: saved.dpr });
+    delete page.width;
   });
 });

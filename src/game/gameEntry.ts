@@ -76,9 +76,9 @@ function paintBackground(stage: Page['stage']): void {
 }
 
 /** The black strip under a top margin (a status bar), sized on every resize. */
-function addTopMarginStrip(stage: Container): void {
+export function addTopMarginStrip(stage: Container): Graphics | null {
   const top = Vesk.styles?.margins?.top ?? 0;
-  if (!top) return;
+  if (!top) return null;
   const dpr = Vesk.devicePixelRatio || 1;
   const strip = new Graphics();
   const draw = () => {
@@ -86,12 +86,12 @@ function addTopMarginStrip(stage: Container): void {
     strip.beginFill(0x000000, 1);
     strip.drawRect(0, 0, Number(page.width ?? 0) * dpr, top * dpr);
     strip.endFill();
-    strip.y = -top * dpr;
+    strip.y = -(Vesk.styles?.margins?.top ?? top) * dpr;
     redraw.dirtyOnce = true;
   };
-  draw();
   stage.addChild(strip);
   Vesk.on('resize', draw);
+  return strip;
 }
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
