@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Vesk } from '../engine';
 import { installFakeCanvas, useFreshEngine } from '../../testing';
-import { addTopMarginStrip, createGameFlow } from './gameEntry';
+import { addMenuRows, addTopMarginStrip, createGameFlow } from './gameEntry';
 import type { GameState } from './gameState';
 import type { Mahjong } from './Mahjong';
 
@@ -41,6 +41,12 @@ function setup(options: { loads?: boolean | 'throws'; step?: number } = {}) {
     clear: () => log.push('clear'),
     generateGame: (offset: number, complexity: number) => log.push(`generate ${offset} ${complexity}`),
     toggleScoreBar: (v: boolean) => log.push('scorebar ' + v),
+    restart: () => log.push('restart'),
+    getCurrentDateString: () => '2024-10-05',
+    getScore: () => 75,
+    getProgress: () => 25,
+    getDifficulty: () => 'normal',
+    undoCount: 2,
     showOverlays: () => undefined,
     hideOverlays: () => undefined,
   };
@@ -142,5 +148,32 @@ describe('top margin strip', () => {
     expect([box.width, box.height, strip.y]).toEqual([2000, 48, -48]);
     Object.assign(vesk, { styles: saved.styles, devicePixelRatio: saved.dpr });
     delete page.width;
+  });
+});
+
+describe('menu rows', () => {
+  it('"Restart Level" and "Exit to Map" send the lose end, close the menu and restart or leave the board', () => {
+    const rows: Record<string, () => void> = {};
+    const ends: unknown[] = [];
+    (Vesk as unknown as Record<string, unknown>).track = { gameEnd: (...a: unknown[]) => ends.push(a) };
+    page.Sidebar = {
+      addRestartItem: (cb: () => void) => (rows.restart = cb),
+      addExitToMapItem: (cb: () => void) => (rows.exit = cb),
+      addStandards: () => (rows.built = () => undefined),
+      hide: (cb?: () => void) => cb?.(),
+      showIcon: () => undefined,
+      hideIcon: () => undefined,
+    };
+    const t = setup();
+    addMenuRows(t.flow);
+    expect(Object.keys(rows)).toEqual(['restart', 'exit', 'built']);
+    rows.restart();
+    rows.exit();
+    run(20);
+    const end = ['2024-10-05', { result: 'lose', points: 75, percent_completed: 25, difficulty: 'normal', undos: 2 }];
+    expect(ends).toEqual([end, end]);
+    expect(t.log).toContain('restart');
+    expect(t.log).toContain('generate 20000 0');
+    delete page.Sidebar;
   });
 });

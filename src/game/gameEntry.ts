@@ -10,7 +10,7 @@ import { Mahjong } from './Mahjong';
 import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
 import type { GameSounds, GameState } from './gameState';
 import { tutorialStep } from './gameState';
-import { calendar, gax, pageGlobal, requestInterstitial, safeCall, sidebar, track, translate } from './pageUi';
+import { calendar, gax, menu, pageGlobal, requestInterstitial, safeCall, sidebar, track, translate } from './pageUi';
 import { kitDialogs } from './dialogs';
 import { ModalOverlayContent, getModal } from '../plugins';
 import { savedGameCodec } from './savedGameCodec';
@@ -57,10 +57,10 @@ function makeSounds(): GameSounds {
 }
 
 function setKitSounds(): void {
-  const menuSounds = (pageGlobal('Sidebar') as { sounds?: Record<string, unknown> } | undefined)?.sounds;
-  if (menuSounds) {
-    menuSounds.show = Vesk.Sound.get('i/s/in.mp3', 1);
-    menuSounds.hide = Vesk.Sound.get('i/s/out.mp3', 1);
+  const sidebarMenu = menu();
+  if (sidebarMenu) {
+    sidebarMenu.sounds.show = Vesk.Sound.get('i/s/in.mp3', 1);
+    sidebarMenu.sounds.hide = Vesk.Sound.get('i/s/out.mp3', 1);
   }
   const modal = getModal();
   if (modal) modal.sounds.button = Vesk.Sound.get('i/s/button.mp3', 1);
@@ -204,20 +204,21 @@ function sendLeaveEvent(mahjong: Mahjong): void {
   });
 }
 
-function addMenuRows(module: GameModule): void {
-  const menu = pageGlobal('Sidebar');
-  safeCall(menu, 'addRestartItem', () => {
+export function addMenuRows(module: GameModule): void {
+  const sidebarMenu = menu();
+  if (!sidebarMenu) return;
+  sidebarMenu.addRestartItem(() => {
     sendLeaveEvent(module.mahjong);
     sidebar.hide();
     const step = tutorialStep(module.state);
     if (step < 4 && typeof module.showTutorial === 'function') module.showTutorial(step, true);
     else module.mahjong.restart();
   });
-  safeCall(menu, 'addExitToMapItem', () => {
+  sidebarMenu.addExitToMapItem(() => {
     sendLeaveEvent(module.mahjong);
     module.showMap();
   });
-  safeCall(menu, 'addStandards');
+  sidebarMenu.addStandards();
 }
 
 function isPlainWebPage(): boolean {

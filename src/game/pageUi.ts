@@ -5,6 +5,7 @@
 // stops the game.
 import { Vesk, reportError, errorMessage } from '../engine';
 import { getTutorial } from '../plugins';
+import type { SidebarMenu } from '../plugins';
 
 type Page = typeof globalThis & Record<string, unknown>;
 const page = globalThis as Page;
@@ -85,14 +86,17 @@ export const calendar: CalendarProgressFace = {
   },
 };
 
-/** The side menu's icon, rows and closing. */
+/** The side menu, a page global once its module has run. */
+export const menu = (): SidebarMenu | undefined => page.Sidebar as SidebarMenu | undefined;
+
+/** The side menu's icon and closing. */
 export const sidebar = {
-  icon: (): { x: number; y: number; visible: boolean; anchor?: { set(x: number, y: number): void } } | undefined =>
-    (page.Sidebar as Bag | undefined)?.icon as never,
-  showIcon: () => safeCall(page.Sidebar, 'showIcon'),
-  hideIcon: () => safeCall(page.Sidebar, 'hideIcon'),
+  icon: () => menu()?.icon,
+  showIcon: () => menu()?.showIcon(),
+  hideIcon: () => menu()?.hideIcon(),
   hide: (callback?: () => void) => {
-    if (member(page.Sidebar, 'hide')) safeCall(page.Sidebar, 'hide', callback);
+    const m = menu();
+    if (m) m.hide(callback);
     else callback?.();
   },
 };
