@@ -192,4 +192,35 @@ describe('the game in the page', () => {
     expect(errors.filter((e) => e.includes('Failure to load the saved game'))).toHaveLength(1);
     await page.context().close();
   });
+
+  it('the menu\'s "Restart Level" and "Exit to Map" rebuild the day\'s layout from a clean board', async () => {
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: presetTutorialDone, userAgent: ANDROID_UA });
+    await boardReady(page);
+    const layout = (await tiles(page)).map(key).sort();
+    /** The page position of the menu icon, or of the label of the row with that text. */
+    const menuSpot = (label: string | null) =>
+      page.evaluate((label) => {
+        const w = window as any;
+        const textOf = (node: any) => (typeof node.setText === 'function' ? String(node.text) : '');
+        const row = label && w.Sidebar.content.items.find((r: any) => r.children.some((c: any) => textOf(c) === label));
+        const node = row ? row.children.find((c: any) => textOf(c) === label) : w.Sidebar.icon;
+        const b = node.getBounds();
+        const dpr = w.__vesk.devicePixelRatio;
+        return { left: b.x / dpr, top: b.y / dpr, width: b.width / dpr, height: b.height / dpr };
+      }, label);
+    for (const row of ['Restart Level', 'Exit to Map']) {
+      const [p, q] = solve(await tiles(page))![0];
+      await click(page, p);
+      await click(page, q);
+      expect(await score(page)).toBe(25);
+      await click(page, await menuSpot(null));
+      await page.waitForTimeout(600);
+      await click(page, await menuSpot(row));
+      await page.waitForFunction(() => (window as any).__vesk.game.mahjong.score === 0 && !(window as any).__vesk.isFrozen(), null, { timeout: 10_000 });
+      await boardReady(page);
+      expect((await tiles(page)).map(key).sort()).toEqual(layout);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
