@@ -53,6 +53,10 @@ class Context2D {
 
   /** Records the draw and tracks where the drawn image now lies. */
   drawImage(source: unknown, ...args: number[]): void {
+    // as a browser does: an empty canvas cannot be a source
+    if (source instanceof RecordingCanvas && (source.width === 0 || source.height === 0)) {
+      throw new Error("Failed to execute 'drawImage': the image argument is a canvas element with a width or height of 0.");
+    }
     this.calls.push(['drawImage', source, ...args]);
     this.canvas.draws.push({ source, args });
     if (args.length === 8) return;

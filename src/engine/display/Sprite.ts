@@ -1,5 +1,5 @@
 import { BaseTexture, Color, Sprite as PixiSprite, Texture as PixiTexture, canvasUtils } from 'pixi.js-legacy';
-import { getNewCanvasObject, releaseCanvas } from '../../page';
+import { errorMessage, getNewCanvasObject, releaseCanvas, reportError } from '../../page';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';
 import { handRatio, isValidRatio, withRatioRules } from './ratioNode';
@@ -65,7 +65,13 @@ export class Sprite extends withRatioRules(PixiSprite) {
     if (value === -1) {
       this._show(PixiTexture.EMPTY);
     } else {
-      this._show(this.getTexture(this.image, value));
+      try {
+        this._show(this.getTexture(this.image, value));
+      } catch (error) {
+        // never keep showing a raster that is no longer held: the sweep may free it
+        this._show(PixiTexture.EMPTY);
+        reportError('Sprite ' + this.image.path + ' has no raster at ratio ' + value + ': ' + errorMessage(error), error);
+      }
       this.x = this._x;
       this.y = this._y;
     }

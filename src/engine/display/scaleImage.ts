@@ -25,13 +25,14 @@ export function scaleImage(source: Raster, ratio: number): HTMLCanvasElement {
     acc = acc * factor + SCALE_BORDER;
     const sw = Math.ceil(current.width * factor);
     const sh = Math.ceil(current.height * factor);
-    const canvas = getNewCanvasObject();
-    canvas.width = (sw || 1) + 2 * SCALE_BORDER;
-    canvas.height = (sh || 1) + 2 * SCALE_BORDER;
-    const ctx = context(canvas);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(current, SCALE_BORDER, SCALE_BORDER, sw, sh);
-    return canvas;
+    return pooled((canvas) => {
+      canvas.width = (sw || 1) + 2 * SCALE_BORDER;
+      canvas.height = (sh || 1) + 2 * SCALE_BORDER;
+      const ctx = context(canvas);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      // an empty source has nothing to draw, and browsers refuse to draw it
+      if (current.width > 0 && current.height > 0) ctx.drawImage(current, SCALE_BORDER, SCALE_BORDER, sw, sh);
+    });
   };
   while (remaining < 0.5) {
     // halving canvases are dropped rather than pooled
@@ -40,10 +41,25 @@ export function scaleImage(source: Raster, ratio: number): HTMLCanvasElement {
   }
   const last = step(remaining);
   const offset = Math.round(acc) - SCALE_BORDER;
-  const result = getNewCanvasObject();
-  result.width = Math.round(w * ratio) + 2 * SCALE_BORDER;
-  result.height = Math.round(h * ratio) + 2 * SCALE_BORDER;
-  context(result).drawImage(last, -offset, -offset);
-  releaseCanvas(last);
-  return result;
+  try {
+    return pooled((result) => {
+      result.width = Math.round(w * ratio) + 2 * SCALE_BORDER;
+      result.height = Math.round(h * ratio) + 2 * SCALE_BORDER;
+      context(result).drawImage(last, -offset, -offset);
+    });
+  } finally {
+    releaseCanvas(last);
+  }
+}
+
+/** A pooled canvas prepared by `fill`; it goes back to the pool when that fails. */
+function pooled(fill: (canvas: HTMLCanvasElement) => void): HTMLCanvasElement {
+  const canvas = getNewCanvasObject();
+  try {
+    fill(canvas);
+  } catch (error) {
+    releaseCanvas(canvas);
+    throw error;
+  }
+  return canvas;
 }

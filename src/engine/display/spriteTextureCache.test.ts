@@ -83,6 +83,41 @@ describe('sprite rasters', () => {
   });
 });
 
+describe('sources that cannot be scaled as they are', () => {
+  it.each([0.5, 0.25, 2])('gives an empty canvas a bordered raster at ratio %s instead of failing', (ratio) => {
+    const parent = new Container();
+    parent.ratio = ratio;
+    const sprite = new Sprite(picture('empty', 0, 0));
+    expect(() => parent.addChild(sprite)).not.toThrow();
+    const held = entry('empty:' + ratio)!;
+    expect([sprite.ratio, held.count, sprite.texture === held.texture]).toEqual([ratio, 1, true]);
+    expect([sourceOf(sprite.texture)!.width, sourceOf(sprite.texture)!.height]).toEqual([4, 4]);
+  });
+
+  it('leaves a sprite whose raster cannot be made showing nothing it does not hold, and gives the canvas back', () => {
+    const onerror = vi.fn();
+    (globalThis as { onerror?: unknown }).onerror = onerror;
+    const sprite = new Sprite(picture('x'));
+    sprite.ratio = 0.8;
+    const top = runtime.getNewCanvasObject();
+    runtime.releaseCanvas(top);
+    // a browser out of canvas memory gives no context
+    const noContext = vi.spyOn(RecordingCanvas.prototype, 'getContext').mockReturnValue(null);
+    try {
+      expect(() => (sprite.ratio = 0.5)).not.toThrow();
+    } finally {
+      noContext.mockRestore();
+      delete (globalThis as { onerror?: unknown }).onerror;
+    }
+    expect([sprite.ratio, sprite.texture, sprite._textureCache.size, entry('x:0.8')?.count]).toEqual([0.5, PixiTexture.EMPTY, 0, 0]);
+    expect(runtime.getNewCanvasObject()).toBe(top);
+    expect(onerror).toHaveBeenCalledTimes(1);
+    expect(String(onerror.mock.calls[0][0])).toContain('Sprite x has no raster at ratio 0.5');
+    sprite.forceSetRatio(0.5, true);
+    expect([sprite.width, entry('x:0.5')?.count]).toEqual([54, 1]);
+  });
+});
+
 describe('the sweep', () => {
   it('frees a raster released by a ratio change at the next sweep, returning its canvas to the pool', () => {
     const sprite = new Sprite(picture('r'));
