@@ -92,6 +92,46 @@ describe('host bridge on the desktop stand-in', () => {
     await context.close();
   });
 
+  it('takes only the sound margins of a partial or garbled record, reports it, and keeps the game size a number', async () => {
+    const { context, page, pageErrors } = await open();
+    const seen = await page.evaluate(async () => {
+      const w = window as any;
+      const reports: string[] = [];
+      const hook = w.onerror;
+      w.onerror = function (this: unknown, message: string, ...rest: unknown[]) {
+        reports.push(message);
+        return hook.call(this, message, ...rest);
+      };
+      const settle = () => new Promise<number[]>((done) => {
+        const before = [w.gameWidth, w.gameHeight];
+        w.Host.resumeResizing();
+        const poll = () => ([w.gameWidth, w.gameHeight].join() !== before.join() ? done([w.gameWidth, w.gameHeight]) : setTimeout(poll, 20));
+        setTimeout(poll, 20);
+      });
+      const sizes: number[][] = [];
+      w.Host.onMarginsChanged({ top: 30 });
+      sizes.push(await settle());
+      w.Host.onMarginsChanged({ top: 10, bottom: 20, left: 5, right: 5 });
+      sizes.push(await settle());
+      w.Host.onMarginsChanged('{"top": 0, "bottom": 0, "left": 0, "right": 0}');
+      w.Host.onMarginsChanged({ top: -4, bottom: NaN, left: Infinity, right: 7 });
+      sizes.push(await settle());
+      return { sizes, reports, window: [innerWidth, innerHeight], margins: { ...w.__vesk.styles.margins } };
+    });
+    const [w, h] = seen.window;
+    // the build's bottom margin of 8 stays until the app sends a sound one
+    expect(seen.sizes).toEqual([
+      [w, h - 30 - 8],
+      [w - 10, h - 30],
+      [w - 12, h - 30],
+    ]);
+    expect(seen.margins).toEqual({ top: 10, bottom: 20, left: 5, right: 7 });
+    expect(seen.reports).toHaveLength(3);
+    expect(seen.reports[0]).toContain('kept the earlier bottom, left, right margin');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('asks for "/config/mahjong.v2.android.json" with the time as "r" and merges the answer', async () => {
     const rows = [{ androidUrl: 'market://details?id=x', androidImage: 'i/x.png' }];
     await serveConfig(JSON.stringify({ ads: { interstitial: { maxfrequency: 45000 } }, crosspromoteConfig: rows }));

@@ -24,6 +24,19 @@ export interface HostCoreDeps {
   localize: Omit<LocalizeDeps, 'loadJSON'>;
 }
 
+const MARGIN_SIDES = ['top', 'bottom', 'left', 'right'] as const;
+
+/** A short text of what the native side sent, for a report. */
+function describeValue(value: unknown): string {
+  if (value === null || typeof value !== 'object') return typeof value + ' ' + String(value);
+  try {
+    // NaN and Infinity would read as null
+    return JSON.stringify(value, (_k, v) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v)).slice(0, 200);
+  } catch {
+    return String(value);
+  }
+}
+
 interface CallbackEntry {
   fn: HostCallback;
   repeated: boolean;
@@ -89,14 +102,20 @@ export function createHostCore(seed: Partial<HostObject> | undefined, deps: Host
   host.onPauseEvent = () => {};
   host.onResumeEvent = () => {};
 
-  host.onMarginsChanged = (m: Margins) => {
+  host.onMarginsChanged = (given: unknown) => {
+    const m = (given !== null && typeof given === 'object' ? given : {}) as Partial<Record<keyof Margins, unknown>>;
     host.Log('Margins changed! [t:' + m.top + ', b:' + m.bottom + ', l:' + m.left + ', r:' + m.right + ']');
     const margins = deps.margins();
-    if (!margins) return;
-    margins.top = m.top;
-    margins.bottom = m.bottom;
-    margins.left = m.left;
-    margins.right = m.right;
+    // a side the app left out or garbled keeps its earlier value, so the next layout stays sound
+    const kept = MARGIN_SIDES.filter((side) => {
+      const value = m[side];
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return true;
+      if (margins) margins[side] = value;
+      return false;
+    });
+    if (kept.length > 0) {
+      deps.report('Host.onMarginsChanged: kept the earlier ' + kept.join(', ') + ' margin of ' + describeValue(given), undefined, 'Host.onMarginsChanged');
+    }
   };
   host.pauseResizing = () => deps.setSkipResizing(true);
   host.resumeResizing = () => {

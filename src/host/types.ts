@@ -143,7 +143,8 @@ export interface HostObject {
   Application: { SetStatusbarColor(isLight?: unknown): void };
   onPauseEvent(): void;
   onResumeEvent(): void;
-  onMarginsChanged(margins: Margins): void;
+  /** The native app's safe-area margins; a side that is not a finite number of at least 0 keeps its value. */
+  onMarginsChanged(margins: unknown): void;
   pauseResizing(): void;
   resumeResizing(): void;
   onSafeToExitEvent(): ExitAction;
