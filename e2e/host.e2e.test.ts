@@ -166,7 +166,7 @@ describe('host bridge on the desktop stand-in', () => {
     const before = (await configRequests()).length;
     const { context, page, pageErrors } = await open({ clock: true });
     await expect.poll(async () => (await configRequests()).length - before).toBe(1);
-    await serveConfig('{"ads": "none"}');
+    await serveConfig('["a list, not a table"]');
     await page.clock.runFor(60_000);
     await expect.poll(async () => (await configRequests()).length - before).toBe(2);
     const after2 = await page.evaluate(() => ({ ...(window as any).__vesk.remoteConfig }));

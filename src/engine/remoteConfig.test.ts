@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { createLoadConfig, platformSuffix, remoteConfigProblem, RETRY_MS, type RemoteConfigFlags } from './remoteConfig';
+import { checkRemoteConfig, createLoadConfig, platformSuffix, RETRY_MS, type RemoteConfigFlags } from './remoteConfig';
 import { TestClock } from '../../testing';
 
 function setup(options: { is?: RemoteConfigFlags; stage?: string } = {}) {
@@ -66,10 +66,7 @@ describe('loadConfig', () => {
   it.each([
     ['a list', [1, 2]],
     ['a text', 'hello'],
-    ['ads that is not a table', { ads: 'none' }],
-    ['a frequency that is not a number', { ads: { interstitial: { maxfrequency: '0' } } }],
-    ['rows that are not a list', { crosspromoteConfig: { androidUrl: 'x' } }],
-    ['a link that is not a text', { crosspromoteConfig: [{ androidUrl: 5, androidImage: 'i.png' }] }],
+    ['nothing', null],
   ])('rejects %s, merges nothing and tries again', (_name, answer) => {
     const s = setup();
     s.loadConfig('mahjong');
@@ -77,6 +74,25 @@ describe('loadConfig', () => {
     expect([s.target, s.loaded(), s.reports.length]).toEqual([{ kept: 'old', ads: { old: true } }, 0, 1]);
     s.clock.step(RETRY_MS);
     expect(s.requests).toHaveLength(2);
+  });
+
+  const row = { androidUrl: 'market://details?id=x', androidImage: 'i/x.png' };
+  const ads = { interstitial: { maxfrequency: 45000 } };
+  it.each([
+    ['ads that is not a table', { ads: 'none', crosspromoteConfig: [row], extra: 1 }, { ads: { old: true }, crosspromoteConfig: [row], extra: 1 }],
+    ['an ad type that is not a table', { ads: { ...ads, reward: 'x' } }, { ads }],
+    ['a frequency that is not a number', { ads: { interstitial: { maxfrequency: '0' }, reward: { maxfrequency: 1000 } } }, { ads: { reward: { maxfrequency: 1000 } } }],
+    ['rows that are not a list', { ads, crosspromoteConfig: { androidUrl: 'x' } }, { ads }],
+    ['a row that is not a table', { crosspromoteConfig: [row, 'x', null, row] }, { crosspromoteConfig: [row, row], ads: { old: true } }],
+    ['a link that is not a text', { crosspromoteConfig: [{ androidUrl: 5, androidImage: 'i.png' }, row] }, { crosspromoteConfig: [row], ads: { old: true } }],
+  ])('leaves out %s alone, reports it once and merges the rest for good', (_name, answer, merged) => {
+    const s = setup();
+    s.loadConfig('mahjong');
+    s.requests[0].ok(answer);
+    expect([s.target, s.loaded(), s.reports.length]).toEqual([{ kept: 'old', ...merged }, 1, 1]);
+    expect(s.reports[0]).toMatch(/^Remote configuration https:\/\/content\.example\/config\/mahjong\.v2\.android\.json\?r=\d+: left out /);
+    s.clock.step(RETRY_MS * 2);
+    expect(s.requests).toHaveLength(1);
   });
 
   it('keeps a "__proto__" entry an entry of the table', () => {
@@ -114,7 +130,12 @@ describe('platformSuffix and the answer check', () => {
     expect(platformSuffix(is)).toBe(suffix);
   });
 
-  it('takes the served sample with its ads table and an empty list of rows', () => {
-    expect(remoteConfigProblem({ ads: { interstitial: { maxfrequency: 30000 } }, crosspromoteConfig: [], anything: 1 })).toBeNull();
+  it('takes a sound file whole, entry by entry, and the tables it holds as they are', () => {
+    const answer = { ads: { interstitial: { maxfrequency: 30000 } }, crosspromoteConfig: [], anything: 1 };
+    const { entries, dropped } = checkRemoteConfig(answer);
+    expect(dropped).toEqual([]);
+    expect(entries!.map(([key]) => key)).toEqual(['ads', 'crosspromoteConfig', 'anything']);
+    expect(entries![0][1]).toBe(answer.ads);
+    expect(entries![1][1]).toBe(answer.crosspromoteConfig);
   });
 });

@@ -40,41 +40,84 @@ export function platformSuffix(is: RemoteConfigFlags): string {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** A table of the given entries; defined, not assigned, so a "__proto__" entry stays an entry. */
+function tableOf(entries: Array<[string, unknown]>, into: Record<string, unknown> = {}): Record<string, unknown> {
+  for (const [key, value] of entries) {
+    Object.defineProperty(into, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return into;
+}
+
+const isMilliseconds = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+/** `ads` without the ad types whose settings the ad layer cannot read; the same table when all are fine. */
+function usableAds(ads: unknown, dropped: string[]): unknown {
+  if (!isRecord(ads)) {
+    dropped.push('"ads" is not a table');
+    return undefined;
+  }
+  const kept = Object.keys(ads).filter((type) => {
+    const settings = ads[type];
+    if (!isRecord(settings)) dropped.push('"ads.' + type + '" is not a table');
+    else if ('maxfrequency' in settings && !isMilliseconds(settings.maxfrequency)) {
+      dropped.push('"ads.' + type + '" has a maxfrequency that is not a number of milliseconds');
+    } else return true;
+    return false;
+  });
+  return kept.length === Object.keys(ads).length ? ads : tableOf(kept.map((type) => [type, ads[type]]));
+}
+
+/** Why the meta button cannot use a cross-promotion row, or null when it can. */
+function rowProblem(row: unknown): string | null {
+  if (!isRecord(row)) return 'is not a table';
+  const field = Object.keys(row).find((name) => /(Url|Image)$/.test(name) && typeof row[name] !== 'string');
+  return field === undefined ? null : 'has a ' + field + ' that is not a text';
+}
+
+/** `crosspromoteConfig` without the rows the meta button cannot use; the same list when all are fine. */
+function usableRows(rows: unknown, dropped: string[]): unknown {
+  if (!Array.isArray(rows)) {
+    dropped.push('"crosspromoteConfig" is not a list');
+    return undefined;
+  }
+  const kept = rows.filter((row, index) => {
+    const problem = rowProblem(row);
+    if (problem) dropped.push('row ' + index + ' of "crosspromoteConfig" ' + problem);
+    return !problem;
+  });
+  return kept.length === rows.length ? rows : kept;
+}
+
+/** What of a fetched file may be merged. */
+export interface RemoteConfigCheck {
+  /** The entries to copy, in file order; null when the file is not a table at all. */
+  entries: Array<[string, unknown]> | null;
+  /** What was left out, and why. */
+  dropped: string[];
+}
+
 /**
- * Why a fetched file must not be taken, or null when it may. The file comes
- * from outside: only a table is merged, and the two entries the game reads
- * must have the form their readers expect.
+ * The file comes from outside: only a table is merged, and of the two entries
+ * the game reads, an ad type or a row their readers cannot use is left out
+ * alone (an entry of the wrong kind altogether goes whole); the rest is taken.
  */
-export function remoteConfigProblem(answer: unknown): string | null {
-  if (!isRecord(answer)) return 'not a table';
-  if ('ads' in answer) {
-    const ads = answer.ads;
-    if (!isRecord(ads)) return '"ads" is not a table';
-    for (const type of Object.keys(ads)) {
-      const s = ads[type];
-      if (!isRecord(s)) return '"ads.' + type + '" is not a table';
-      if ('maxfrequency' in s && !(typeof s.maxfrequency === 'number' && Number.isFinite(s.maxfrequency) && s.maxfrequency >= 0)) {
-        return '"ads.' + type + '.maxfrequency" is not a number of milliseconds';
-      }
-    }
+export function checkRemoteConfig(answer: unknown): RemoteConfigCheck {
+  if (!isRecord(answer)) return { entries: null, dropped: ['the file is not a table'] };
+  const dropped: string[] = [];
+  const entries: Array<[string, unknown]> = [];
+  for (const key of Object.keys(answer)) {
+    let value = answer[key];
+    if (key === 'ads') value = usableAds(value, dropped);
+    else if (key === 'crosspromoteConfig') value = usableRows(value, dropped);
+    if (value !== undefined) entries.push([key, value]);
   }
-  if ('crosspromoteConfig' in answer) {
-    const rows = answer.crosspromoteConfig;
-    if (!Array.isArray(rows)) return '"crosspromoteConfig" is not a list';
-    for (const row of rows) {
-      if (!isRecord(row)) return '"crosspromoteConfig" holds a row that is not a table';
-      for (const field of Object.keys(row)) {
-        if (/(Url|Image)$/.test(field) && typeof row[field] !== 'string') return '"crosspromoteConfig" row field ' + field + ' is not a text';
-      }
-    }
-  }
-  return null;
+  return { entries, dropped };
 }
 
 /**
  * `loadConfig`: fetches the remote configuration once per run, copies its
- * entries into the target table and calls the loaded hook; a failed or
- * unusable fetch is tried again every minute until one succeeds.
+ * entries into the target table and calls the loaded hook; a failed fetch,
+ * or a file that is not a table, is tried again every minute until one succeeds.
  */
 export function createLoadConfig(deps: RemoteConfigDeps): (gameId: string) => void {
   let configLoaded = false;
@@ -97,22 +140,14 @@ export function createLoadConfig(deps: RemoteConfigDeps): (gameId: string) => vo
         address,
         (answer) => {
           deps.wrapperLog('Loading Config URL: ' + address);
-          const problem = remoteConfigProblem(answer);
-          if (problem) {
-            deps.report('Rejected remote configuration ' + address + ': ' + problem);
+          const { entries, dropped } = checkRemoteConfig(answer);
+          if (!entries) {
+            deps.report('Rejected remote configuration ' + address + ': ' + dropped[0]);
             retry();
             return;
           }
-          const target = deps.target();
-          for (const key of Object.keys(answer as object)) {
-            // defined, not assigned: a "__proto__" entry must stay an entry
-            Object.defineProperty(target, key, {
-              value: (answer as Record<string, unknown>)[key],
-              writable: true,
-              enumerable: true,
-              configurable: true,
-            });
-          }
+          if (dropped.length > 0) deps.report('Remote configuration ' + address + ': left out ' + dropped.join('; '));
+          tableOf(entries, deps.target());
           deps.loaded();
         },
         () => {
