@@ -4,8 +4,9 @@
 import { createAndroidStandin } from './createAndroidStandin';
 import { createStandinOverlay } from './standinOverlay';
 
-// Taken now: the game's Android binding silences the console's log output.
+// Taken now: the game's Android binding silences the console's log and warnings.
 const log = console.log.bind(console);
+const warn = console.warn.bind(console);
 
 type PageWindow = Window & {
   androidwrapper?: unknown;
@@ -26,7 +27,12 @@ function memory() {
 }
 
 const standin = createAndroidStandin({
-  storage: w.localStorage,
+  // read on each use: a page denied local storage throws as soon as it is touched
+  storage: {
+    getItem: (key) => w.localStorage.getItem(key),
+    setItem: (key, value) => w.localStorage.setItem(key, value),
+    removeItem: (key) => w.localStorage.removeItem(key),
+  },
   deliver: (message) => {
     if (w.Host && typeof w.Host.callResult === 'function') w.Host.callResult(message);
     else log('[androidwrapper] no page to answer', message);
@@ -35,6 +41,7 @@ const standin = createAndroidStandin({
     w.setTimeout(fn, ms);
   },
   log,
+  warn,
   ui: createStandinOverlay(document, w),
   country: () => {
     const region = /-([A-Za-z]{2})$/.exec(navigator.language || '');

@@ -1,8 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { createAndroidStandin, STANDIN_PREFIX, type StandinUi } from './createAndroidStandin';
 
-function setup() {
+function setup(options: { storageRefuses?: boolean } = {}) {
   const store = new Map<string, string>([['level.v4', 'page text']]);
+  const warnings: unknown[][] = [];
+  const refuse = () => {
+    if (options.storageRefuses) throw new Error('The operation is insecure.');
+  };
   const delivered: Array<Record<string, unknown>> = [];
   const queue: Array<() => void> = [];
   const ui = {
@@ -25,13 +29,14 @@ function setup() {
   };
   const standin = createAndroidStandin({
     storage: {
-      getItem: (k) => (store.has(k) ? store.get(k)! : null),
-      setItem: (k, v) => store.set(k, v),
-      removeItem: (k) => store.delete(k),
+      getItem: (k) => (refuse(), store.has(k) ? store.get(k)! : null),
+      setItem: (k, v) => (refuse(), store.set(k, v)),
+      removeItem: (k) => (refuse(), store.delete(k)),
     },
     deliver: (m) => delivered.push(JSON.parse(m.slice('json1:'.length))),
     later: (fn) => queue.push(fn),
     log: () => {},
+    warn: (...args) => warnings.push(args),
     ui: fakeUi,
     country: () => 'DK',
     memory: () => ({ freememory: 1, totalmemory: 2 }),
@@ -46,7 +51,7 @@ function setup() {
     return id;
   };
   const flush = () => queue.splice(0).forEach((fn) => fn());
-  return { standin, store, delivered, send, flush, ui };
+  return { standin, store, delivered, send, flush, ui, warnings };
 }
 
 describe('desktop stand-in of the app', () => {
@@ -67,6 +72,24 @@ describe('desktop stand-in of the app', () => {
     send('preferences.remove', { key: 'level.v4' }, false);
     send('preferences.getint', { key: 'level.v4' });
     expect(delivered[3]).toEqual({ result: 0, keyFound: false, _callback: 'cb4' });
+  });
+
+  it('keeps preferences in memory for the page load, with one warning, when local storage is refused', () => {
+    const { send, delivered, warnings } = setup({ storageRefuses: true });
+    send('preferences.setint', { key: 'tutorial.v1', value: 3 }, false);
+    send('preferences.getint', { key: 'tutorial.v1' });
+    send('preferences.getbool', { key: 'sound.v1' });
+    send('preferences.remove', { key: 'tutorial.v1' }, false);
+    send('preferences.getint', { key: 'tutorial.v1' });
+    send('android.firstInstall');
+    expect(delivered).toEqual([
+      { result: 3, keyFound: true, _callback: 'cb1' },
+      { result: false, keyFound: false, _callback: 'cb2' },
+      { result: 0, keyFound: false, _callback: 'cb3' },
+      { result: true, _callback: 'cb4' },
+    ]);
+    expect(warnings).toHaveLength(1);
+    expect(String(warnings[0][0])).toContain('The operation is insecure.');
   });
 
   it('says first install once, keeps one advertising id and answers logins with no account', () => {

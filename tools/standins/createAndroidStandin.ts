@@ -39,11 +39,13 @@ export interface StandinUi {
 }
 
 export interface StandinEnv {
+  /** The page's local storage; when it refuses, preferences last for the page load only. */
   storage: StandinStorage;
   /** Hands one answer to the page (the app's `Host.callResult`). */
   deliver(message: string): void;
   later(fn: () => void, ms: number): void;
   log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
   ui: StandinUi;
   country(): string;
   memory(): { freememory: number; totalmemory: number };
@@ -84,7 +86,40 @@ export interface AndroidStandin {
   shareRequests(): ShareRequest[];
 }
 
-export function createAndroidStandin(env: StandinEnv): AndroidStandin {
+/**
+ * The given storage while it answers; after its first refusal (storage denied
+ * to the page, or full) an in-memory store for the rest of the page load, with
+ * one warning, so preference reads are still answered.
+ */
+function guardedStorage(local: StandinStorage, warn: (...args: unknown[]) => void): StandinStorage {
+  const memory = new Map<string, string>();
+  let usable = true;
+  const attempt = <T>(op: () => T, fallback: () => T): T => {
+    if (usable) {
+      try {
+        return op();
+      } catch (e) {
+        usable = false;
+        warn('[androidwrapper] local storage refused (' + (e instanceof Error ? e.message : String(e)) + '); preferences last for this page load only');
+      }
+    }
+    return fallback();
+  };
+  return {
+    getItem: (key) => attempt(() => local.getItem(key), () => memory.get(key) ?? null),
+    setItem: (key, value) => {
+      memory.set(key, value);
+      attempt(() => local.setItem(key, value), () => undefined);
+    },
+    removeItem: (key) => {
+      memory.delete(key);
+      attempt(() => local.removeItem(key), () => undefined);
+    },
+  };
+}
+
+export function createAndroidStandin(given: StandinEnv): AndroidStandin {
+  const env: StandinEnv = { ...given, storage: guardedStorage(given.storage, given.warn) };
   const listeners: Array<{ id: string; event: string }> = [];
   const shares: ShareRequest[] = [];
   let exitChoice: ((confirmed: boolean) => void) | null = null;
