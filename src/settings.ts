@@ -51,7 +51,8 @@ export interface Settings {
   makerFacebookUrl: string;
 }
 
-const defaults: Settings = {
+/** The values a build without settings gets; the build checks its settings against these keys. */
+export const settingDefaults: Readonly<Settings> = {
   contentServerHost: '',
   telemetryHost: '',
   clayDomain: 'clay.io',
@@ -107,6 +108,6 @@ const defaults: Settings = {
 };
 
 export const settings: Settings = {
-  ...defaults,
+  ...settingDefaults,
   ...(typeof __BUILD_SETTINGS__ !== 'undefined' ? (JSON.parse(__BUILD_SETTINGS__) as Partial<Settings>) : {}),
 };

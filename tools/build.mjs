@@ -4,7 +4,7 @@
 //
 // Settings (environment):
 //   BUILD_TARGET    "desktop" (default) or "android": android leaves out the stand-in
-//   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts
+//   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts (known keys only)
 //   BUILD_MINIFY    "0" to keep the output readable
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync, mkdirSync, rmSync, cpSync, existsSync } from 'node:fs';
@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { repoStatus } from './lib/git.mjs';
 import { embeddedAssetsPlugin } from './lib/embeddedAssets.mjs';
 import { browserBuildOptions } from './lib/buildOptions.mjs';
+import { readBuildSettings } from './lib/buildSettings.mjs';
+import { importTs } from './lib/importTs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -21,7 +23,8 @@ const dist = join(root, 'dist');
 export async function buildAll(options = {}) {
   const target = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
   if (target !== 'desktop' && target !== 'android') throw new Error('BUILD_TARGET must be "desktop" or "android", not ' + JSON.stringify(target));
-  const buildSettings = JSON.parse(options.settings ?? process.env.BUILD_SETTINGS ?? '{}');
+  const { settingDefaults } = await importTs(join(src, 'settings.ts'));
+  const buildSettings = readBuildSettings(options.settings ?? process.env.BUILD_SETTINGS, settingDefaults);
   const minify = options.minify ?? process.env.BUILD_MINIFY !== '0';
 
   const repo = repoStatus(root);
