@@ -27,6 +27,9 @@ export interface WindowMembers {
   __languages: Record<string, unknown>;
   /** The base path of pictures and sounds. */
   vpath: string;
+  /** The frame loop's redraw flags: every frame is drawn while `dirty` is set, one frame for `dirtyOnce`. */
+  dirty: boolean;
+  dirtyOnce: boolean;
   /** The engine, in the desktop build only. */
   __vesk: VeskNamespace;
   /** The native app's bridge object, which it puts on the page. */

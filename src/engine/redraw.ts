@@ -13,3 +13,20 @@ export function resetRedraw(): void {
   redraw.dirty = false;
   redraw.dirtyOnce = false;
 }
+
+/**
+ * Makes the page globals `dirty` and `dirtyOnce` these same flags, so page
+ * scripts and test tools can ask for a frame by name.
+ */
+export function publishRedrawFlags(page: object = globalThis): void {
+  for (const name of ['dirty', 'dirtyOnce'] as const) {
+    Object.defineProperty(page, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => redraw[name],
+      set: (value: unknown) => {
+        redraw[name] = Boolean(value);
+      },
+    });
+  }
+}
