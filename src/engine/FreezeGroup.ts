@@ -1,5 +1,5 @@
 import { DEF_GRP_NAME, GLB_GRP_NAME } from './const';
-import { reportError, errorMessage } from '../page';
+import { reportListenerFailure } from './listenerFailure';
 
 /** A timer or tween: something a freeze group stops. It does no work while `frc` is above 0. */
 export interface FreezeHandler {
@@ -127,8 +127,7 @@ export class FreezeGroup {
       try {
         held.callback.call(held.target, held.cbData);
       } catch (error) {
-        reportError(errorMessage(error), undefined, 'Event: ' + held.eventName);
-        console.error(errorMessage(error), 'Event: ' + held.eventName, 'Failure in replay of', held);
+        reportListenerFailure(error, held.eventName, 'Failure in replay of', held);
       }
     }
   }

@@ -60,6 +60,25 @@ describe('emit', () => {
     expect(onerror.mock.calls[0][1]).toBe('Event: boom');
   });
 
+  const chromeStack = 'Error: x\n    at listener (http://game.test/game.js:7:89)\n    at emit (http://game.test/game.js:1:2)';
+  it.each([
+    ['its own line and column', Object.assign(new Error('x'), { lineNumber: 12, columnNumber: 34 }), 12, 34],
+    ['a line and column of another name', Object.assign(new Error('x'), { line: 5, column: 6, stack: '' }), 5, 6],
+    ['only a stack', Object.assign(new Error('x'), { stack: chromeStack }), 7, 89],
+    ['nothing but a text', 'x', undefined, undefined],
+  ])('passes the line and column of a failure with %s to the hook and the console', (_name, failure, line, col) => {
+    const obj = new E.Emitter();
+    const listener = () => {
+      throw failure;
+    };
+    obj.on('boom', listener);
+    obj.emit('boom');
+    expect(onerror.mock.calls[0]).toEqual(['x', 'Event: boom', line, col, undefined]);
+    const consoleLine = vi.mocked(console.error).mock.calls[0];
+    expect(consoleLine.slice(0, 5)).toEqual(['x', 'Event: boom', line, col, 'Failure in']);
+    expect((consoleLine[5] as { callback: unknown }).callback).toBe(listener);
+  });
+
   it('raises "eventAttached" before the new listener exists and "eventRemoved" even with nothing to remove', () => {
     const obj = new E.Emitter();
     const seen: unknown[] = [];
@@ -261,6 +280,7 @@ describe('freeze groups', () => {
     expect(got).toEqual([1, 2]);
     expect(onerror).toHaveBeenCalledTimes(1);
     expect(onerror.mock.calls[0].slice(0, 2)).toEqual(['replay failure', 'Event: x']);
+    expect(onerror.mock.calls[0].slice(2, 4).map((n: unknown) => typeof n)).toEqual(['number', 'number']);
     E.Vesk.freeze();
     E.Vesk.unfreeze();
     expect(onerror).toHaveBeenCalledTimes(1);

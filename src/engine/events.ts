@@ -1,7 +1,7 @@
 import { DEF_GRP_NAME, eventTypes } from './const';
 import type { EventTypeName } from './const';
 import { FreezeGroup } from './FreezeGroup';
-import { reportError, errorMessage } from '../page';
+import { reportListenerFailure } from './listenerFailure';
 
 // Listeners receive whatever the emitter sends; each event names its own payload.
 export type EventCallback = (this: any, data: any) => unknown;
@@ -131,9 +131,7 @@ export function emitEvent<T extends object>(target: T, name: string, data?: unkn
       const ev: EventRecord = { name, cbData: data, frzGrp: record.frzGrp, type: record.eventType, callback: record.callback };
       if (!_freezeEmit(ev, target)) record.callback.call(target, data);
     } catch (error) {
-      const source = 'Event: ' + name;
-      reportError(errorMessage(error), undefined, source);
-      console.error(errorMessage(error), source, 'Failure in', record);
+      reportListenerFailure(error, name, 'Failure in', record);
     }
   }
   return target;

@@ -3,7 +3,7 @@
 // the vector-picture runtime the start-up installs and the bundle reuses.
 export { orbiq, page, type OrbiqGlobal, type ErrorHandler, type PageGlobals } from './orbiq';
 export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
-export { reportError, errorMessage } from './report';
+export { reportError, errorMessage, errorPosition } from './report';
 export { blockPageGestures } from './pageGestures';
 export {
   JSGWrapper,

@@ -3,12 +3,12 @@
  * report travels (the page's reporter and, later, the tracker wrap it).
  * Without a hook, as in unit tests that set none, it falls back to the console.
  */
-export function reportError(message: string, error?: unknown, source?: string): void {
+export function reportError(message: string, error?: unknown, source?: string, line?: number, col?: number): void {
   const hook = (globalThis as { onerror?: unknown }).onerror;
   if (typeof hook === 'function') {
     try {
       if (source === undefined) hook.call(globalThis, message, error);
-      else hook.call(globalThis, message, source, undefined, undefined, error);
+      else hook.call(globalThis, message, source, line, col, error);
       return;
     } catch {
       // a broken hook must not turn one failure into two
@@ -21,4 +21,16 @@ export function reportError(message: string, error?: unknown, source?: string): 
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** Where a failure was raised: its own fields where the browser sets them, else its stack's first frame. */
+export function errorPosition(error: unknown): { line?: number; col?: number } {
+  if (error === null || typeof error !== 'object') return {};
+  const e = error as { lineNumber?: unknown; columnNumber?: unknown; line?: unknown; column?: unknown; stack?: unknown };
+  const line = e.lineNumber ?? e.line;
+  const col = e.columnNumber ?? e.column;
+  if (typeof line === 'number') return { line, col: typeof col === 'number' ? col : undefined };
+  // Chrome's frames read "    at name (address:line:column)"
+  const frame = typeof e.stack === 'string' ? /^\s*at .*:(\d+):(\d+)\)?\s*$/m.exec(e.stack) : null;
+  return frame ? { line: Number(frame[1]), col: Number(frame[2]) } : {};
 }

@@ -129,7 +129,7 @@ describe('the background step on "resize"', () => {
     t.background.gradient = { type: 'conic', stops: [] };
     t.state.width = 300;
     t.events.emit('resize', {});
-    expect(onerror).toHaveBeenCalledWith('Unsupported radial format', 'Event: resize', undefined, undefined, undefined);
+    expect(onerror).toHaveBeenCalledWith('Unsupported radial format', 'Event: resize', expect.any(Number), expect.any(Number), undefined);
     expect(t.record.shown).toHaveLength(1);
   });
 
