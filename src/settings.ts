@@ -49,6 +49,21 @@ export interface Settings {
   makerCreditsUrl: string;
   makerTwitterUrl: string;
   makerFacebookUrl: string;
+  /** Account and placement ids of outside services that other builds use; this one only carries them. */
+  iosAppId: string;
+  samsungAppId: string;
+  parseId: string;
+  googleAdSiteId: string;
+  googleAdSpilgamesId: string;
+  adMobBannerIdiOS: string;
+  adMobBannerIdAndroid: string;
+  oneSignalWebId: string;
+  facebookInstantGameID: string;
+  facebookInstantNamespace: string;
+  fbInstantInterstitialIdAll: string;
+  /** Full-screen ad requests on an ad network; "{$ADTYPE}" and "{$CHANNEL}" are filled in by their users. */
+  googleFullscreenAdTemplate: string;
+  googleFullscreenAdPathSpilgames: string;
 }
 
 /** The values a build without settings gets; the build checks its settings against these keys. */
@@ -105,6 +120,19 @@ export const settingDefaults: Readonly<Settings> = {
   makerCreditsUrl: 'https://www.orbiq.example',
   makerTwitterUrl: 'https://twitter.com/',
   makerFacebookUrl: 'https://www.facebook.com/',
+  iosAppId: '',
+  samsungAppId: '',
+  parseId: '',
+  googleAdSiteId: '',
+  googleAdSpilgamesId: '',
+  adMobBannerIdiOS: '',
+  adMobBannerIdAndroid: '',
+  oneSignalWebId: '',
+  facebookInstantGameID: '',
+  facebookInstantNamespace: '',
+  fbInstantInterstitialIdAll: '',
+  googleFullscreenAdTemplate: 'https://ads.orbiq.example/fullscreen?type={$ADTYPE}&channel={$CHANNEL}',
+  googleFullscreenAdPathSpilgames: 'https://ads.orbiq.example/spilgames/fullscreen?type={$ADTYPE}',
 };
 
 export const settings: Settings = {

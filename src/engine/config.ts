@@ -38,11 +38,19 @@ const houseGame = (id: string, instantId: string) => ({
   data: { id, instantId },
 });
 
+// Another game of the maker on the instant platform; its id there is filled in by whoever ships that build.
+const crossPromotionGame = (name: string, flags: { isNew?: boolean } = {}) => ({
+  icon: 'i/web/xpromo_' + name + '.png',
+  instantId: '',
+  enabled: true,
+  ...flags,
+});
+
 /**
  * Builds the table. Translated entries are made now, so they keep the
- * language that is current when the bundle runs. Keys of outside services
- * that nothing in the game reads (backend keys, analytics secrets) are not
- * carried at all.
+ * language that is current when the bundle runs. The keys and secrets of
+ * outside services (the hosted backend's key, the analytics key and secret)
+ * are not carried at all: nothing in the game reads them.
  */
 export function makeConfig(translate: Translator = (t) => t): ConfigTable {
   const title = translate('Mahjong ORBIQ');
@@ -168,7 +176,22 @@ export function makeConfig(translate: Translator = (t) => t): ConfigTable {
     iOSInstallBannerURL: 'i/web/ios.png',
     chromeInstallBannerURL: 'i/web/chrome.png',
     creditsUrl: settings.creditsUrl,
+    iosAppId: settings.iosAppId,
+    samsungAppId: settings.samsungAppId,
+    parseId: settings.parseId,
+    googleAdSiteId: settings.googleAdSiteId,
+    googleAdSpilgamesId: settings.googleAdSpilgamesId,
+    adMobAppIdiOS: settings.adMobAppIdiOS,
+    adMobBannerIdiOS: settings.adMobBannerIdiOS,
+    adMobInterstitialIdAndroid: settings.adMobInterstitialIdAndroid,
+    adMobBannerIdAndroid: settings.adMobBannerIdAndroid,
+    oneSignalWebId: settings.oneSignalWebId,
     gaGameId: settings.gaGameId,
+    facebookInstantGameID: settings.facebookInstantGameID,
+    facebookInstantNamespace: settings.facebookInstantNamespace,
+    fbInstantInterstitialIdAll: settings.fbInstantInterstitialIdAll,
+    googleFullscreenAdTemplate: settings.googleFullscreenAdTemplate,
+    googleFullscreenAdPathSpilgames: settings.googleFullscreenAdPathSpilgames,
     enablePWA: true,
     gameCenterEnabled: false,
     chromeAppEnabled: true,
@@ -182,6 +205,13 @@ export function makeConfig(translate: Translator = (t) => t): ConfigTable {
     facebookInstantFillColor: '#5b9b01',
     facebookInstantScoreOverlayTextColor: '#FFFFFF',
     facebookInstantBannerStyleOverwrite: { style: { backgroundSize: 'auto 290px', height: '100px' } },
+    facebookCrossPromotionGames: [
+      crossPromotionGame('solitaire', { isNew: true }),
+      crossPromotionGame('sudoku'),
+      crossPromotionGame('wordsearch'),
+      crossPromotionGame('bubbles'),
+      crossPromotionGame('jigsaw', { isNew: true }),
+    ],
   };
 }
 
