@@ -1,11 +1,14 @@
 import { describe, it, expect } from 'vitest';
-import { createTelemetryClient, compressFields, localClientTime, TelemetryStorage, type TelemetryEnv, type TelemetryRecord } from './telemetry';
+import { createTelemetryClient, compressFields, localClientTime, TelemetryStorage, type TelemetryEnv } from './telemetry';
 import { TestClock } from '../../testing';
 
 interface Sent {
   transport: string;
   url: string;
-  record: TelemetryRecord;
+  /** The record as the end point reads it. */
+  record: Record<string, unknown>;
+  /** What went over the wire: the query string, or the beacon's body. */
+  raw: string;
 }
 
 function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean; post?: boolean; cookies?: string } = {}) {
@@ -26,7 +29,7 @@ function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean
     endpointHost: 't.test',
     sendBeacon: opts.beacon
       ? (url, body) => {
-          sent.push({ transport: 'bcn', url, record: JSON.parse(body) });
+          sent.push({ transport: 'bcn', url, record: JSON.parse(body), raw: body });
           return opts.beaconOk ?? true;
         }
       : undefined,
@@ -35,14 +38,14 @@ function setup(opts: { statuses?: number[]; beacon?: boolean; beaconOk?: boolean
         ? undefined
         : (url, done) => {
             const [base, query] = url.split('?');
-            sent.push({ transport: 'xhr', url: base, record: Object.fromEntries(new URLSearchParams(query)) });
+            sent.push({ transport: 'xhr', url: base, record: Object.fromEntries(new URLSearchParams(query)), raw: query });
             const status = statuses.length ? statuses.shift()! : 204;
             clock.setTimeout(() => done(status), 0); // answers arrive after the current run
 
           },
     image: (url, done) => {
       const [base, query] = url.split('?');
-      sent.push({ transport: 'img', url: base, record: Object.fromEntries(new URLSearchParams(query)) });
+      sent.push({ transport: 'img', url: base, record: Object.fromEntries(new URLSearchParams(query)), raw: query });
       done(statuses.length ? statuses.shift()! === 200 : true);
     },
   };
@@ -135,6 +138,25 @@ describe('telemetry queue and transports', () => {
     expect(String(errors[0])).toContain('field failed');
   });
 
+  it('keeps the order the fields were set in on the wire, names made of digits included', () => {
+    const { client, clock, sent } = setup({ beacon: true });
+    client.extraFieldFunctions.push((f) => {
+      f.context = 'mahjong';
+      f['2024'] = 'year';
+      f.app_version = '1.0.0';
+    });
+    const order = (s: { raw: string; transport: string }) =>
+      s.transport === 'bcn' ? [...s.raw.matchAll(/"([^"]+)":/g)].map((m) => m[1]) : [...new URLSearchParams(s.raw).keys()];
+    client.logEvent('by-post', { value: 1, '7': 'seven' });
+    clock.step(1);
+    clock.step(1);
+    client.logEvent('by-beacon');
+    clock.step(1);
+    expect(order(sent[0]).slice(0, 6)).toEqual(['7', 'v', 'e', 'context', '2024', 'av']);
+    expect(sent[1].transport).toBe('bcn');
+    expect(order(sent[1]).slice(0, 4)).toEqual(['e', 'context', '2024', 'av']);
+  });
+
   it('takes a fields map given in the name position', () => {
     const { client, clock, sent } = setup();
     client.logEvent({ context: 'x', value: 3 });
@@ -146,7 +168,7 @@ describe('telemetry queue and transports', () => {
 describe('compressFields', () => {
   it('drops absent values, shortens known names and merges a duplicate key in place', () => {
     const rec = compressFields({ event: 'e', n: 1, playSessionId: 'p', gone: null, global_user_id_source: 'cookie', cache_buster: 2 });
-    expect(Object.entries(rec)).toEqual([
+    expect(rec).toEqual([
       ['e', 'e'],
       ['n', 2],
       ['playSessionId', 'p'],

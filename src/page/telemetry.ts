@@ -54,29 +54,66 @@ export const transportCompressionMap: Readonly<Record<string, string>> = {
 
 export type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue>;
-/** A record: the fields after compression, in wire order. */
-export type TelemetryRecord = Record<string, FieldValue>;
+/** A record: the fields after compression, as [key, value] pairs in wire order. */
+export type TelemetryRecord = Array<[string, FieldValue]>;
 export type Transport = 'bcn' | 'xhr' | 'img';
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * An event's fields that list in insertion order, names made of digits
+ * included (a plain object would put those first), so the wire keeps the
+ * order the fields were set in. Starts with `initial` in its own order.
+ */
+export function orderedFields(initial: Fields = {}): Fields {
+  const order: string[] = [];
+  const proxy = new Proxy(Object.create(null) as Fields, {
+    set(target, key, value) {
+      if (typeof key !== 'string') return false;
+      if (!own(target, key)) order.push(key);
+      target[key] = value;
+      return true;
+    },
+    deleteProperty(target, key) {
+      if (typeof key === 'string' && own(target, key)) {
+        order.splice(order.indexOf(key), 1);
+        delete target[key];
+      }
+      return true;
+    },
+    ownKeys: () => order.slice(),
+  });
+  for (const name of Object.keys(initial)) proxy[name] = initial[name];
+  return proxy;
+}
+
+/** Sets a key of a record: in its place when present, else at the end. */
+export function setRecordValue(record: TelemetryRecord, key: string, value: FieldValue): void {
+  const pair = record.find(([k]) => k === key);
+  if (pair) pair[1] = value;
+  else record.push([key, value]);
+}
 
 /** The record of `fields`: absent values dropped, known names shortened; a later duplicate wins in place. */
 export function compressFields(fields: Fields): TelemetryRecord {
-  const record: TelemetryRecord = {};
+  const record: TelemetryRecord = [];
   for (const name of Object.keys(fields)) {
     const value = fields[name];
     if (value === null || value === undefined) continue;
-    const key = Object.prototype.hasOwnProperty.call(transportCompressionMap, name) ? transportCompressionMap[name] : name;
-    record[key] = value;
+    setRecordValue(record, own(transportCompressionMap, name) ? transportCompressionMap[name] : name, value);
   }
   return record;
 }
 
 export function toQueryString(record: TelemetryRecord): string {
-  return Object.keys(record)
-    .map((k) => {
-      const v = record[k];
-      return encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v));
-    })
+  return record
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v)))
     .join('&');
+}
+
+/** The record as one JSON object, its entries in wire order. */
+export function toJSONText(record: TelemetryRecord): string {
+  return '{' + record.map(([k, v]) => JSON.stringify(k) + ':' + (v === undefined ? 'null' : JSON.stringify(v))).join(',') + '}';
 }
 
 /** Local wall-clock time, ISO form without a zone letter: 2024-05-17T09:03:07.250. */
@@ -218,7 +255,7 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
   function attempt(record: TelemetryRecord, transport: Transport, url: string, done: (ok: boolean) => void): void {
     try {
       if (transport === 'bcn') {
-        done(env.sendBeacon ? env.sendBeacon(url, JSON.stringify(record)) : false);
+        done(env.sendBeacon ? env.sendBeacon(url, toJSONText(record)) : false);
       } else if (transport === 'xhr' && env.post) {
         env.post(url + '?' + toQueryString(record), (status) => {
           const ok = status === 200 || status === 204;
@@ -226,7 +263,7 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
           done(ok);
         });
       } else if (env.image) {
-        record.n = env.random();
+        setRecordValue(record, 'n', env.random());
         env.image(url + '/i?' + toQueryString(record), (ok) => {
           if (ok) beaconCanBeUsed = true;
           done(ok);
@@ -247,7 +284,7 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
       if (ok || retriesLeft <= 0) return;
       const k = MAX_RETRY - retriesLeft;
       env.setTimeout(() => {
-        record.r = k + 1;
+        setRecordValue(record, 'r', k + 1);
         sendData(record, transport, url, retriesLeft - 1);
       }, (Math.pow(2, k) + env.random()) * 5000);
     });
@@ -305,7 +342,7 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
       f = fields ?? {};
     }
     f.event = name;
-    queue.push(f);
+    queue.push(orderedFields(f));
     if (timer !== null) env.clearTimeout(timer);
     timer = env.setTimeout(flush, 1);
   }
