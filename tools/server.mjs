@@ -57,6 +57,19 @@ export function startServer({ root = join(here, '..', 'dist'), port = 0, host = 
   async function telemetry(req, res, url) {
     const m = /^\/v1\/tm5\/([^/]+)\/([^/]+)(\/i)?$/.exec(url.pathname);
     if (!m) return send(res, 404, 'text/plain', 'not found');
+    // like the real end point, it takes credentialed requests from game pages on other hosts
+    res.setHeader('Vary', 'Origin');
+    if (req.headers.origin) {
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+    }
+    if (req.method === 'OPTIONS') {
+      return send(res, 204, 'text/plain', '', {
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+    }
     let transport;
     let record;
     if (m[3] && req.method === 'GET') {
