@@ -50,21 +50,26 @@ function tableOf(entries: Array<[string, unknown]>, into: Record<string, unknown
 
 const isMilliseconds = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
+/** Why the ad layer cannot use an ad type's settings, or null when it can. */
+function adTypeProblem(settings: unknown): string | null {
+  if (!isRecord(settings)) return 'is not a table';
+  if ('maxfrequency' in settings && !isMilliseconds(settings.maxfrequency)) return 'has a maxfrequency that is not a number of milliseconds';
+  return null;
+}
+
 /** `ads` without the ad types whose settings the ad layer cannot read; the same table when all are fine. */
 function usableAds(ads: unknown, dropped: string[]): unknown {
   if (!isRecord(ads)) {
     dropped.push('"ads" is not a table');
     return undefined;
   }
-  const kept = Object.keys(ads).filter((type) => {
-    const settings = ads[type];
-    if (!isRecord(settings)) dropped.push('"ads.' + type + '" is not a table');
-    else if ('maxfrequency' in settings && !isMilliseconds(settings.maxfrequency)) {
-      dropped.push('"ads.' + type + '" has a maxfrequency that is not a number of milliseconds');
-    } else return true;
-    return false;
+  const types = Object.keys(ads);
+  const kept = types.filter((type) => {
+    const problem = adTypeProblem(ads[type]);
+    if (problem) dropped.push('"ads.' + type + '" ' + problem);
+    return !problem;
   });
-  return kept.length === Object.keys(ads).length ? ads : tableOf(kept.map((type) => [type, ads[type]]));
+  return kept.length === types.length ? ads : tableOf(kept.map((type) => [type, ads[type]]));
 }
 
 /** Why the meta button cannot use a cross-promotion row, or null when it can. */
