@@ -1,9 +1,10 @@
 // The build settings (BUILD_SETTINGS): a JSON object over the defaults of
-// src/settings.ts. A key the game does not know, or a value of another kind,
-// would otherwise leave the setting at its default without a word.
+// src/settings.ts. A misspelt key would leave its setting at the default
+// without a word, and a value of another kind than its default (a text, or a
+// list such as the built-in promotion rows) would reach code that cannot use it.
 
 /** @param {unknown} value */
-const kind = (value) => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value);
+const kind = (value) => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a table' : 'a ' + typeof value);
 
 /**
  * The settings of `text`, checked against `defaults`; throws a message naming `name` and the faulty key.
@@ -31,8 +32,8 @@ export function readBuildSettings(text, defaults, name = 'BUILD_SETTINGS') {
         name + ' has an unknown key "' + key + '"' + (near ? ' (did you mean "' + near + '"?)' : '') + '; the settings are: ' + known.join(', '),
       );
     }
-    if (typeof value[key] !== typeof defaults[key]) {
-      throw new Error(name + ': "' + key + '" must be a ' + typeof defaults[key] + ', not ' + kind(value[key]));
+    if (kind(value[key]) !== kind(defaults[key])) {
+      throw new Error(name + ': "' + key + '" must be ' + kind(defaults[key]) + ', not ' + kind(value[key]));
     }
   }
   return value;
