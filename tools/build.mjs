@@ -15,6 +15,7 @@ import { embeddedAssetsPlugin } from './lib/embeddedAssets.mjs';
 import { browserBuildOptions } from './lib/buildOptions.mjs';
 import { readBuildSettings } from './lib/buildSettings.mjs';
 import { importTs } from './lib/importTs.mjs';
+import { parseTable, languageScript } from './lib/languageTables.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -70,12 +71,10 @@ export async function buildAll(options = {}) {
   const languageScripts = [];
   for (const code of block.supportedLanguages) {
     if (!/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(code)) throw new Error('Unexpected language code ' + code);
-    const tableFile = join(src, 'languages', code + '.json');
-    const table = existsSync(tableFile) ? readFileSync(tableFile, 'utf8').trim() : null;
-    const body = table
-      ? 'window.__languages = window.__languages || {};\nwindow.__languages[' + JSON.stringify(code) + '] = ' + table + ';\n'
-      : 'window.__languages = window.__languages || {};\n';
-    writeFileSync(join(dist, 'languages', code + '.js'), body);
+    const file = join('src', 'languages', code + '.json');
+    if (!existsSync(join(root, file))) throw new Error(file + ' is missing (a language without a table holds null)');
+    const table = parseTable(readFileSync(join(root, file), 'utf8'), file);
+    writeFileSync(join(dist, 'languages', code + '.js'), languageScript(code, table));
     languageScripts.push('<script src="languages/' + code + '.js"></script>');
   }
 
