@@ -12,7 +12,7 @@ const here = __dirname;
 const src = join(here, '..');
 const supported: string[] = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8')).supportedLanguages;
 
-const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'sv', 'zh-Hans', 'zh-Hant'];
+const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'zh-Hans', 'zh-Hant'];
 const OLDER: Record<string, { shared: number; own: number }> = { se: { shared: 148, own: 11 }, 'zh-TW': { shared: 117, own: 9 } };
 
 type KeyRecord = { key: string; use: 'game' | 'unused'; comment?: string | string[] };
@@ -103,7 +103,7 @@ describe('the lookup with the real tables', () => {
     for (const key of tableKeys) expect(String(L.Translate(L.Translate(key))), key).toBe(String(L.Translate(key)));
   });
 
-  it.each(['pt-BR', 'se', 'zh-TW', 'el', 'DA', 'nb'])('"locale" %s gives English', (locale) => {
+  it.each(['pt-PT', 'se', 'zh-TW', 'el', 'DA', 'nb', 'zh'])('"locale" %s gives English (no near match, no older table, no stub)', (locale) => {
     const L = localize(locale);
     expect([L.GetLanguage(), String(L.Translate('Restart Level'))]).toEqual(['en', 'Restart Level']);
   });
