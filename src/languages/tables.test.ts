@@ -12,7 +12,7 @@ const here = __dirname;
 const src = join(here, '..');
 const supported: string[] = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8')).supportedLanguages;
 
-const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'zh-Hans', 'zh-Hant'];
+const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'zh-Hans', 'zh-Hant'];
 const OLDER: Record<string, { shared: number; own: number }> = { se: { shared: 148, own: 11 }, 'zh-TW': { shared: 117, own: 9 } };
 
 type KeyRecord = { key: string; use: 'game' | 'unused'; comment?: string | string[] };
