@@ -4,8 +4,8 @@ import { launchBrowser, openPage, baseUrl } from './browser';
 
 // The served page with its 26 language scripts: the language the "locale" launch key names, else English.
 
-const FULL = ['da', 'fi', 'id', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'sv', 'zh-Hans', 'zh-Hant'];
-const STUBS = ['ar', 'de', 'el', 'es', 'es-MX', 'fr', 'hi', 'it', 'ja', 'ko', 'pt-BR', 'ru', 'th', 'tr', 'vi'];
+const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'tr', 'vi', 'zh-Hans', 'zh-Hant'];
+const STUBS = ['ar', 'el', 'hi', 'ru', 'th'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('languages on the served page', () => {
   it('an unknown code, a wrong-case code, the older tables and every stub language show English', async () => {
     const english = ['Restart Level', 'Try again', 'Show Tutorial', 'Help us improve the game!\nHow would you rate Mahjong ORBIQ?'];
     const context = await browser.newContext();
-    const locales = ['xx', 'DA', 'zh-hans', 'se', 'zh-TW', ...STUBS];
+    const locales = ['xx', 'DA', 'zh-hans', 'pt-PT', 'se', 'zh-TW', ...STUBS];
     // pages side by side: each one's start-up keeps its own renderer busy for a while
     const results = await Promise.all(
       locales.map(async (locale) => {

@@ -12,7 +12,9 @@ const here = __dirname;
 const src = join(here, '..');
 const supported: string[] = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8')).supportedLanguages;
 
-const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'zh-Hans', 'zh-Hant'];
+// Languages with a table; the page's other codes are stubs. Arabic is one: text nodes lay out left to right,
+// so an Arabic line holding the game's Latin title would read in the wrong order.
+const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'tr', 'vi', 'zh-Hans', 'zh-Hant'];
 const OLDER: Record<string, { shared: number; own: number }> = { se: { shared: 148, own: 11 }, 'zh-TW': { shared: 117, own: 9 } };
 
 type KeyRecord = { key: string; use: 'game' | 'unused'; comment?: string | string[] };
