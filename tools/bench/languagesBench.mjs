@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync, rmSync } from 'node
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadavg, cpus } from 'node:os';
 import { chromium } from 'playwright-core';
 import { buildAll } from '../build.mjs';
 import { startServer } from '../server.mjs';
@@ -58,6 +59,8 @@ try {
   line('start-up added, second load   ', withScripts.warm);
   line('26 stub files alone, first load', runs.stubs.cold);
   console.log(`  (${RUNS} runs each; the local server forbids caching, so a second load fetches again)`);
+  // the figures swing with whatever else the machine runs
+  console.log(`  load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 } finally {
   await browser.close();
   await server.close();

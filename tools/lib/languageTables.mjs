@@ -49,12 +49,17 @@ export function parseTable(text, file) {
   return data;
 }
 
-/** The language script of one code: it makes sure the registry exists and, with a table, stores it. */
+/**
+ * The language script of one code: it makes sure the registry exists and, with a table, stores it.
+ * Translators' remarks stay in the source: nothing reads them while the game runs, and every page loads all 26 scripts.
+ */
 export function languageScript(code, table) {
   let body = 'window.__languages = window.__languages || {};\n';
   if (table !== null) {
+    const shipped = {};
+    for (const [key, entry] of Object.entries(table)) shipped[key] = { translation: entry.translation };
     // line and paragraph separators end a string literal in pre-2019 script engines (older web views)
-    const json = JSON.stringify(table).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+    const json = JSON.stringify(shipped).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
     body += 'window.__languages[' + JSON.stringify(code) + '] = ' + json + ';\n';
   }
   return body;

@@ -30,12 +30,12 @@ describe('languageScript', () => {
     return window.__languages as Record<string, unknown>;
   };
 
-  it('stores the table under its code, with line and paragraph separators escaped', () => {
-    const table = { 'A\nB': { translation: 'x\u2028y\u2029z' } };
+  it('stores the table under its code, without remarks, with line and paragraph separators escaped', () => {
+    const table = { 'A\nB': { translation: 'x\u2028y\u2029z', comment: 'a remark' }, Menu: { translation: 'Valikko' } };
     const script = languageScript('da', table);
     expect(script).not.toMatch(/[\u2028\u2029]/);
     expect(script).toContain('x\\u2028y\\u2029z');
-    expect(run(script)).toEqual({ da: table });
+    expect(run(script)).toEqual({ da: { 'A\nB': { translation: 'x\u2028y\u2029z' }, Menu: { translation: 'Valikko' } } });
   });
 
   it('a stub only makes sure the registry exists', () => {
