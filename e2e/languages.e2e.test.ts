@@ -1,5 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchBrowser, openPage, baseUrl } from './browser';
 
 // The served page with its 26 language scripts: the language the "locale" launch key names, else English.
@@ -7,8 +10,12 @@ import { launchBrowser, openPage, baseUrl } from './browser';
 const FULL = ['da', 'de', 'es', 'es-MX', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nb-NO', 'nl', 'pl', 'pt', 'pt-BR', 'sv', 'tr', 'vi', 'zh-Hans', 'zh-Hant'];
 const STUBS = ['ar', 'el', 'hi', 'ru', 'th'];
 
+const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'out', 'languages');
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
 let browser: Browser;
 beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -63,5 +70,71 @@ describe('languages on the served page', () => {
     );
     expect(results).toEqual(locales.map((locale) => [locale, 'en', english, 'Share Mahjong ORBIQ']));
     await context.close();
+  });
+});
+
+type ShownText = { text: string; left: number; right: number };
+
+/** Shows a live dialog through the global `Modal`, waits until its card rests, and gives its texts with their extent on the card. */
+async function showDialog(page: Page, kind: 'rate' | 'win' | 'gameover' | 'day'): Promise<ShownText[]> {
+  await page.evaluate((k) => {
+    const w = window as any;
+    const M = w.Modal;
+    const make: Record<string, () => unknown> = {
+      rate: () => new M.AskRateGameModal(0x898cff, () => undefined, () => undefined),
+      win: () => new M.NewWinModal({ seed: 20000, bronze: 1, silver: 1, gold: 0, score: 1234567, mainActionText: w.Host.Localize.Translate('Play next level'), mainActionCallback: () => undefined }),
+      gameover: () => new M.GameOverModal(() => undefined, () => undefined),
+      day: () => new M.NewGameModal(() => undefined, {}),
+    };
+    M.show(make[k]());
+  }, kind);
+  await page.waitForFunction(() => {
+    const M = (window as any).Modal;
+    return M.isShowing && M._inner.y === M.fit().y;
+  });
+  return page.evaluate(() => {
+    const M = (window as any).Modal;
+    const inner = M._inner;
+    const found: ShownText[] = [];
+    const walk = (node: any) => {
+      if (typeof node.setText === 'function' && node.worldVisible && String(node.text) !== '') {
+        const b = node.getBounds();
+        const tl = inner.worldTransform.applyInverse({ x: b.x, y: b.y });
+        const br = inner.worldTransform.applyInverse({ x: b.x + b.width, y: b.y + b.height });
+        found.push({ text: String(node.text), left: Math.round(tl.x), right: Math.round(br.x) });
+      }
+      for (const child of node.children ?? []) walk(child);
+    };
+    walk(M.content);
+    return found;
+  });
+}
+
+async function openGame(locale: string) {
+  const opened = await openPage(browser, '?locale=' + locale, { width: 1280, height: 720, userAgent: ANDROID_UA });
+  await opened.page.waitForFunction(() => (window as any).__vesk?.initComplete === true, null, { timeout: 30_000 });
+  return opened;
+}
+
+describe('dialogs in other languages', () => {
+  it('"locale" da: the rating question in Danish, its button without an entry in English', async () => {
+    const { page, errors } = await openGame('da');
+    const texts = (await showDialog(page, 'rate')).map((t) => t.text);
+    expect(texts).toEqual(expect.arrayContaining(['Har du det sjovt?', 'Hjælp os med at gøre spillet bedre!\nHvad synes du om Mahjong ORBIQ?', 'Rate us']));
+    writeFileSync(join(shots, 'da-rate.png'), await page.screenshot());
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  // languages with long words: every text of these dialogs stays within the 800-unit card
+  it.each(['fi', 'nl', 'pl'])('%s: the win, game-over and day dialogs keep their texts on the card', async (locale) => {
+    const { page } = await openGame(locale);
+    for (const kind of ['win', 'gameover', 'day'] as const) {
+      const texts = await showDialog(page, kind);
+      writeFileSync(join(shots, locale + '-' + kind + '.png'), await page.screenshot());
+      expect(texts.length, kind).toBeGreaterThan(1);
+      for (const t of texts) expect([kind, t.text, t.left >= 0 && t.right <= 800]).toEqual([kind, t.text, true]);
+    }
+    await page.context().close();
   });
 });

@@ -113,21 +113,17 @@ describe('the lookup with the real tables', () => {
 
 // Texts whose screens are not built yet; the source check skips them until they appear.
 const NOT_YET_BUILT: string[] = [
-  "Amazing!", "Impressive!", "Breathtaking!", "Menu", "Undo", "Play next level", "Oh No!", "Ouch!", "Darn!", "Ready to play?", "Let's go",
-  "Let's play Mahjong ORBIQ", "To play, select the two identical unlocked\ntiles on the left and right side.", "See, that was easy!",
+  "Menu", "Undo", "Play next level", "Oh No!", "Ouch!", "Darn!", "Ready to play?", "Let's go", "Let's play Mahjong ORBIQ",
+  "To play, select the two identical unlocked\ntiles on the left and right side.", "See, that was easy!",
   "Continue removing identical tiles to win.", "Let's add more layers.",
   "Tiles are locked, if there is a tile placed above\n or right next to it, on both the left and right side", "You got it!", "You're on a roll!",
   "Here is a slightly harder puzzle for you to play.", "Here is a hint!",
   "You can use the undo button in the bottom\n right corner to undo as many moves as you wish!", "Today", "January", "February", "March", "April",
-  "May", "June", "July", "August", "September", "October", "November", "December", "Play the level for this day.", "Login with Facebook",
-  "More great ORBIQ Games!", "Save your score!", "Having Fun?", "Help us improve the game!\nHow would you rate {game_name}?", "Send Feedback",
-  "Help us improve {game_name}", "Write Review", "Help us by writing a review!", "No thanks", "Install {game_name}?", "Install Now", "Game Over",
-  "No more valid moves", "Start over", "Return to Calendar", "Play another level?", "Start", "Casual", "Normal", "Challenging", "Close", "Settings",
-  "Sound Effects", "More", "ORBIQ Games", "Legal", "Credits", "Restart Level", "Share {game_name}", "New Game", "Shop", "Exit to Map", "Continue",
+  "May", "June", "July", "August", "September", "October", "November", "December", "Play the level for this day.", "Close", "Settings",
+  "Sound Effects", "More", "ORBIQ Games", "Legal", "Credits", "Restart Level", "Share {game_name}", "Shop", "Exit to Map", "Continue",
   "Save your progress!", "Logout", "Share {game_name}!", "Play {game_name}!", "Play with friends", "Well done!", "Enjoy playing Mahjong ORBIQ!",
-  "st", "nd", "rd", "th", "Login", "Rate us", "Login to facebook", "Please relogin to facebook \nto continue save your score", "Try again",
-  "Once more", "Again", "One more time", "OK", "Show Tutorial", "Save your progress.", "to continue your", "Facebook Instant Game",
-  "Save your progress", "Play Socially?", "Mahjong is more fun with friends.", "Play solo", "Single player mode",
+  "st", "nd", "rd", "th", "Show Tutorial", "Save your progress.", "to continue your", "Facebook Instant Game", "Save your progress",
+  "Play Socially?", "Mahjong is more fun with friends.", "Play solo", "Single player mode",
 ];
 
 function sourceFiles(dir: string): string[] {
