@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { parseTable, placeholderNames, type TranslationFile } from '../../tools/lib/languageTables.mjs';
-import { makeFakeHost } from '../host/fakeHost';
+import { makeFakeHost } from '../../testing';
 import keyList from './keys.json';
 
 // The tables against the committed key list, and the game's source against both.

@@ -1,8 +1,15 @@
 // Reading and writing the translation tables of src/languages/. The build and
 // the table check share these rules, so a table the check passes is one the
-// build writes unchanged.
+// build accepts.
 
-/** The "{name}" placeholder names of a text, each once. */
+/** @typedef {{ translation: string, comment?: string | string[] }} TranslationFileEntry */
+/** @typedef {Record<string, TranslationFileEntry> | null} TranslationFile a table, or null for a stub */
+
+/**
+ * The "{name}" placeholder names of a text, each once.
+ * @param {string} text
+ * @returns {Set<string>}
+ */
 export function placeholderNames(text) {
   const names = new Set();
   for (const m of String(text).matchAll(/\{(\w+)\}/g)) names.add(m[1]);
@@ -17,6 +24,9 @@ const fail = (file, message) => {
  * Parses one table file: a JSON object of entries, or null for a stub (a
  * language without a table, shown in English). Refuses anything the page's
  * lookup could be misled by.
+ * @param {string} text
+ * @param {string} file named in every refusal
+ * @returns {TranslationFile}
  */
 export function parseTable(text, file) {
   let data;
@@ -52,6 +62,9 @@ export function parseTable(text, file) {
 /**
  * The language script of one code: it makes sure the registry exists and, with a table, stores it.
  * Translators' remarks stay in the source: nothing reads them while the game runs, and every page loads all 26 scripts.
+ * @param {string} code
+ * @param {TranslationFile} table
+ * @returns {string}
  */
 export function languageScript(code, table) {
   let body = 'window.__languages = window.__languages || {};\n';
