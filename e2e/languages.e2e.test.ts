@@ -138,3 +138,49 @@ describe('dialogs in other languages', () => {
     await page.context().close();
   });
 });
+
+/** The menu's row labels with their right edge, in device pixels, once it has slid open from a real tap on its icon. */
+async function openMenuRows(page: Page): Promise<Array<{ text: string; right: number }>> {
+  await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 30_000 });
+  const icon = await page.evaluate(() => {
+    const w = window as any;
+    const b = w.Sidebar.icon.getBounds();
+    const canvas = w.__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  });
+  await page.mouse.click(icon.x, icon.y);
+  await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
+  await page.waitForTimeout(100);
+  return page.evaluate(() =>
+    ((window as any).Sidebar.content.items as Array<{ children: any[] }>).flatMap((row) =>
+      row.children.filter((c) => typeof c.setText === 'function' && String(c.text) !== '').map((c) => {
+        const b = c.getBounds();
+        return { text: String(c.text), right: Math.round(b.x + b.width) };
+      }),
+    ),
+  );
+}
+
+describe('the menu in other languages', () => {
+  it('"locale" da: its rows in Danish', async () => {
+    const { page, errors } = await openPage(browser, '?locale=da', { width: 800, height: 400, deviceScaleFactor: 2 });
+    const rows = (await openMenuRows(page)).map((r) => r.text);
+    expect(rows).toEqual(['Mahjong ORBIQ', 'Genstart bane', 'Tilbage til kortet', 'Del Mahjong ORBIQ', 'Indstillinger', 'Lydeffekter', 'Musik', 'Mere', 'ORBIQ-spil', 'Send feedback', 'Juridisk', 'Medvirkende']);
+    writeFileSync(join(shots, 'da-menu.png'), await page.screenshot());
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['fi', 'nl', 'pl'])('%s: every row label ends inside the open panel', async (locale) => {
+    const { page } = await openPage(browser, '?locale=' + locale, { width: 800, height: 400, deviceScaleFactor: 2 });
+    const rows = await openMenuRows(page);
+    writeFileSync(join(shots, locale + '-menu.png'), await page.screenshot());
+    // the panel is 250 CSS pixels wide with no margin on the desktop page
+    const panel = 250 * 2;
+    expect(rows.length).toBeGreaterThan(10);
+    for (const r of rows) expect([r.text, r.right <= panel]).toEqual([r.text, true]);
+    await page.context().close();
+  });
+});
