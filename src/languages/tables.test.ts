@@ -113,16 +113,14 @@ describe('the lookup with the real tables', () => {
 
 // Texts whose screens are not built yet; the source check skips them until they appear.
 const NOT_YET_BUILT: string[] = [
-  "Undo", "Play next level", "Oh No!", "Ouch!", "Darn!", "Ready to play?", "Let's go", "Let's play Mahjong ORBIQ",
-  "To play, select the two identical unlocked\ntiles on the left and right side.", "See, that was easy!",
-  "Continue removing identical tiles to win.", "Let's add more layers.",
+  "Oh No!", "Ouch!", "Darn!", "Let's play Mahjong ORBIQ", "To play, select the two identical unlocked\ntiles on the left and right side.",
+  "See, that was easy!", "Continue removing identical tiles to win.", "Let's add more layers.",
   "Tiles are locked, if there is a tile placed above\n or right next to it, on both the left and right side", "You got it!", "You're on a roll!",
   "Here is a slightly harder puzzle for you to play.", "Here is a hint!",
-  "You can use the undo button in the bottom\n right corner to undo as many moves as you wish!", "Today", "January", "February", "March", "April",
-  "May", "June", "July", "August", "September", "October", "November", "December", "Play the level for this day.", "Continue", "Save your progress!",
-  "Logout", "Share {game_name}!", "Play {game_name}!", "Play with friends", "Well done!", "Enjoy playing Mahjong ORBIQ!", "st", "nd", "rd", "th",
-  "Save your progress.", "to continue your", "Facebook Instant Game", "Save your progress", "Play Socially?", "Mahjong is more fun with friends.",
-  "Play solo", "Single player mode",
+  "You can use the undo button in the bottom\n right corner to undo as many moves as you wish!", "Today", "Play the level for this day.", "Continue",
+  "Save your progress!", "Logout", "Share {game_name}!", "Play {game_name}!", "Play with friends", "Well done!", "Enjoy playing Mahjong ORBIQ!",
+  "st", "nd", "rd", "th", "Save your progress.", "to continue your", "Facebook Instant Game", "Save your progress", "Play Socially?",
+  "Mahjong is more fun with friends.", "Play solo", "Single player mode",
 ];
 
 function sourceFiles(dir: string): string[] {
