@@ -5,7 +5,7 @@
 import embedded from 'embedded-assets';
 import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame } from './engine';
 import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
-import { startHost, startData, getHost, startAudio, startAudioGlue, socialModule, socialBaseModule, socialStart } from './host';
+import { startHost, startData, getHost, startAudio, startAudioGlue, socialModule, socialBaseModule, socialStart, tolmModule } from './host';
 import {
   trackerModule,
   orbiqProviderModule,
@@ -68,10 +68,11 @@ adHooksModule();
 rateAndScoreModule();
 Vesk.VERSION = '1.4.0';
 
-// 10. tracker, ads, cross promotion (the account backend client comes with login)
+// 10. tracker, ads, cross promotion, the account backend client (the data store's provider)
 trackerModule();
 adsModule();
 crossPromoModule();
+tolmModule();
 
 // 11. the interface and game modules, in the order they run
 Vesk.modulesToPreload.push(socialModule, socialBaseModule, appEventsModule, appEventsBridgeModule, loginManagerModule, facebookLoginModule);

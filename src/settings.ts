@@ -64,6 +64,12 @@ export interface Settings {
   /** Full-screen ad requests on an ad network; "{$ADTYPE}" and "{$CHANNEL}" are filled in by their users. */
   googleFullscreenAdTemplate: string;
   googleFullscreenAdPathSpilgames: string;
+  /** Base address of the account backend, ending in "/"; https in every shipped build. */
+  accountServer: string;
+  /** The development account backend, chosen by the launch text "tsrv=" in development builds only. */
+  accountDevServer: string;
+  /** The 40-character text that signs every account request, shared with the backend; never sent or logged. */
+  accountSigningText: string;
 }
 
 /** The values a build without settings gets; the build checks its settings against these keys. */
@@ -133,6 +139,9 @@ export const settingDefaults: Readonly<Settings> = {
   fbInstantInterstitialIdAll: '',
   googleFullscreenAdTemplate: 'https://ads.orbiq.example/fullscreen?type={$ADTYPE}&channel={$CHANNEL}',
   googleFullscreenAdPathSpilgames: 'https://ads.orbiq.example/spilgames/fullscreen?type={$ADTYPE}',
+  accountServer: 'https://accounts.orbiq.example/mahjong/',
+  accountDevServer: 'http://127.0.0.1:8080/account/',
+  accountSigningText: 'c4e1f07a9b3d2865e0af71c3d94b68a2f5e0137d',
 };
 
 export const settings: Settings = {

@@ -4,7 +4,7 @@
 // modules.
 import type { VeskNamespace, SafeCallback } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
-import type { HostWithEvents, NativeBridge } from './host';
+import type { HostWithEvents, NativeBridge, Tolm } from './host';
 import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
 
 export interface WindowMembers {
@@ -55,6 +55,8 @@ export interface WindowMembers {
   Sidebar: SidebarMenu;
   /** The side menu's scrolling list class. */
   ScrollContainer: typeof ScrollContainer;
+  /** The account backend client. */
+  Tolm: Tolm;
   /** The calendar's dates and day views. */
   CalendarView: unknown;
   /** Native ad providers by name; the ad module registers them. */

@@ -15,3 +15,6 @@ export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
 export type { SoundNode } from './audio';
 export { socialModule, socialBaseModule, socialStart } from './socialModules';
+export { Tolm, User, nouser, isAccountId, checksum, cookieId, cookieText, TOLM_PREFERENCE, SAVE_WITHOUT_LOGIN, MAX_LEVEL_DATA } from './Tolm';
+export type { AuthRecord, FormFields, TolmDeps } from './Tolm';
+export { tolmModule, chooseAccountServer } from './startTolm';

@@ -1,0 +1,74 @@
+// Start-up wiring of the account client: the page global `Tolm`, over the
+// page's cookie, the host preferences and multipart requests, registered as
+// the data store's provider before the store starts.
+import { Vesk, reportError } from '../engine';
+import { settings } from '../settings';
+import { dataProviderSources } from './dataProviders';
+import { getHost } from './getHost';
+import { Tolm, type FormFields } from './Tolm';
+import { pageWindow as page } from '../windowMembers';
+
+declare const __BUILD_TARGET__: string | undefined;
+
+/**
+ * The production backend; the development one only when a development build
+ * is launched with "tsrv=" in its query text. The address always comes from
+ * the settings, never from the query, since the login token goes there.
+ */
+export function chooseAccountServer(queryText: string, developmentBuild: boolean, from = settings): string {
+  return developmentBuild && String(queryText).includes('tsrv=') ? from.accountDevServer : from.accountServer;
+}
+
+function postMultipart(url: string, fields: FormFields, done: (status: number, text: string) => void, failed: (text: string) => void): void {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const xhr = new XMLHttpRequest();
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState !== 4) return;
+    xhr.onreadystatechange = null;
+    if (xhr.status === 0) failed(xhr.responseText || '');
+    else done(xhr.status, xhr.responseText);
+  };
+  try {
+    xhr.open('POST', url, true);
+    xhr.send(form);
+  } catch {
+    failed('');
+  }
+}
+
+/** Makes the page global `Tolm` once; runs at bundle load after the tracker and the ad layer. */
+export function tolmModule(): Tolm {
+  if (page.Tolm) return page.Tolm;
+  const development = typeof __BUILD_TARGET__ !== 'undefined' && __BUILD_TARGET__ === 'desktop';
+  const tolm = new Tolm({
+    server: chooseAccountServer(typeof location === 'undefined' ? '' : location.search, development),
+    signingText: settings.accountSigningText,
+    gameId: () => String((page.Config as { id?: unknown } | undefined)?.id ?? ''),
+    readCookie: () => (typeof document === 'undefined' ? '' : document.cookie),
+    writeCookie: (text) => {
+      if (typeof document !== 'undefined') document.cookie = text;
+    },
+    prefs: () => getHost().Preferences,
+    post: postMultipart,
+    store: () => {
+      const data = Vesk.data;
+      if (!data) return undefined;
+      return {
+        _loadRemote: (remote, values) => data._loadRemote(remote, values),
+        remoteType: (key) => {
+          const rec = data._elems.get(key);
+          return rec?.remote ? rec.type : undefined;
+        },
+      };
+    },
+    emit: (name, data) => Vesk.emit(name, data),
+    log: (...args) => getHost().Log(...args),
+    error: (...args) => console.error(...args),
+    info: (...args) => console.log(...args),
+    report: (message) => reportError(message),
+  });
+  dataProviderSources.tolm = tolm;
+  page.Tolm = tolm;
+  return tolm;
+}
