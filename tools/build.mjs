@@ -4,7 +4,8 @@
 //
 // Settings (environment):
 //   BUILD_TARGET    "desktop" (default) or "android": android leaves out the stand-in
-//   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts (known keys only)
+//   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts (known keys only; a
+//                   desktop build first takes DESKTOP_SETTINGS: the local account server, an app id)
 //   BUILD_MINIFY    "0" to keep the output readable
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync, mkdirSync, rmSync, cpSync, existsSync } from 'node:fs';
@@ -21,11 +22,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
 const dist = join(root, 'dist');
 
+/** The desktop build talks to the local server's stand-ins, and its app id lets the login provider start. */
+export const DESKTOP_SETTINGS = { accountServer: 'account/', facebookAppId: 'desktop-standin' };
+
 export async function buildAll(options = {}) {
   const target = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
   if (target !== 'desktop' && target !== 'android') throw new Error('BUILD_TARGET must be "desktop" or "android", not ' + JSON.stringify(target));
   const { settingDefaults } = await importTs(join(src, 'settings.ts'));
-  const buildSettings = readBuildSettings(options.settings ?? process.env.BUILD_SETTINGS, settingDefaults);
+  const buildSettings = {
+    ...(target === 'desktop' ? DESKTOP_SETTINGS : {}),
+    ...readBuildSettings(options.settings ?? process.env.BUILD_SETTINGS, settingDefaults),
+  };
   const minify = options.minify ?? process.env.BUILD_MINIFY !== '0';
 
   const repo = repoStatus(root);

@@ -1,11 +1,14 @@
 // The local server: serves dist/ and stands in for what the page talks to
 // outside (the telemetry end point, the remote configuration file, the hidden
-// analytics page). Test hooks live under "/__standin/".
+// analytics page, the account backend under "/account/"). Test hooks live
+// under "/__standin/". It listens on the loopback address only.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { join, dirname, resolve, sep, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAccountServer } from './standins/accountServer.mjs';
+import { importTs } from './lib/importTs.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TYPES = {
@@ -44,7 +47,28 @@ function queryPairs(search) {
   return Array.from(new URLSearchParams(search).entries());
 }
 
-export function startServer({ root = join(here, '..', 'dist'), port = 0, host = '127.0.0.1', quiet = true } = {}) {
+/** The signing text of the build: BUILD_SETTINGS over the default of src/settings.ts. */
+async function buildSigningText() {
+  const given = JSON.parse(process.env.BUILD_SETTINGS ?? '{}').accountSigningText;
+  if (typeof given === 'string') return given;
+  const { settings } = await importTs(join(here, '..', 'src', 'settings.ts'));
+  return settings.accountSigningText;
+}
+
+/**
+ * @param {{ root?: string, port?: number, host?: string, quiet?: boolean, accountFile?: string, signingText?: string }} [options]
+ */
+export async function startServer({
+  root = join(here, '..', 'dist'),
+  port = 0,
+  host = '127.0.0.1',
+  quiet = true,
+  accountFile = process.env.ACCOUNTS_FILE,
+  signingText,
+} = {}) {
+  // the stand-ins take logins and tokens: nothing outside this machine may reach them
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error('the local server listens on the loopback address only, not ' + host);
+  const account = createAccountServer({ signingText: signingText ?? (await buildSigningText()), file: accountFile });
   const state = {
     records: [],
     // [{ match, count }]: fail the next `count` records whose text holds `match`
@@ -123,6 +147,7 @@ export function startServer({ root = join(here, '..', 'dist'), port = 0, host = 
       return send(res, 204, 'text/plain', '');
     }
     if (path === 'config/requests' && req.method === 'GET') return send(res, 200, TYPES['.json'], JSON.stringify(state.configRequests));
+    if (await account.hook(req, res, path, url, send)) return;
     return send(res, 404, 'text/plain', 'not found');
   }
 
@@ -167,6 +192,7 @@ export function startServer({ root = join(here, '..', 'dist'), port = 0, host = 
       if (url.pathname.startsWith('/v1/tm5/')) await telemetry(req, res, url);
       else if (url.pathname.startsWith('/__standin/')) await standin(req, res, url);
       else if (url.pathname.startsWith('/config/')) remoteConfig(req, res, url);
+      else if (url.pathname.startsWith('/account/')) await account.handle(req, res, url.pathname.slice('/account/'.length), send);
       else if (req.method === 'GET' || req.method === 'HEAD') await file(req, res, url);
       else send(res, 405, 'text/plain', 'method not allowed');
     } catch (e) {
@@ -183,6 +209,7 @@ export function startServer({ root = join(here, '..', 'dist'), port = 0, host = 
       ok({
         url: 'http://' + host + ':' + address.port + '/',
         state,
+        accounts: account.state,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });

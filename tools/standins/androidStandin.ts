@@ -49,6 +49,17 @@ const standin = createAndroidStandin({
   },
   memory,
   newId: randomId,
+  // the local account server stands in for the social network's login
+  social: {
+    login: async () => {
+      const res = await fetch('__standin/social/login', { method: 'POST' });
+      if (!res.ok) throw new Error('social login ' + res.status);
+      return (await res.json()) as { userid: string; token: string };
+    },
+    logout: (token) => {
+      void fetch('__standin/social/logout?token=' + encodeURIComponent(token), { method: 'POST' }).catch(() => {});
+    },
+  },
 });
 
 // the shares asked for are readable from the console (the real bridge object has only postMessage)

@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { createAndroidStandin, STANDIN_PREFIX, type StandinUi } from './createAndroidStandin';
 
-function setup(options: { storageRefuses?: boolean } = {}) {
+function setup(options: { storageRefuses?: boolean; socialLogin?: () => Promise<{ userid: string; token: string }> } = {}) {
+  const socialLogin = options.socialLogin ?? (() => Promise.reject(new Error('offline')));
+  const revoked: string[] = [];
   const store = new Map<string, string>([['level.v4', 'page text']]);
   const warnings: unknown[][] = [];
   const refuse = () => {
@@ -41,6 +43,7 @@ function setup(options: { storageRefuses?: boolean } = {}) {
     country: () => 'DK',
     memory: () => ({ freememory: 1, totalmemory: 2 }),
     newId: () => 'ad-id-1',
+    social: { login: socialLogin, logout: (token) => revoked.push(token) },
   });
   let n = 0;
   /** Sends one message the way `Host.call` does and runs the answers that are due. */
@@ -51,7 +54,7 @@ function setup(options: { storageRefuses?: boolean } = {}) {
     return id;
   };
   const flush = () => queue.splice(0).forEach((fn) => fn());
-  return { standin, store, delivered, send, flush, ui, warnings };
+  return { standin, store, delivered, send, flush, ui, warnings, revoked };
 }
 
 describe('desktop stand-in of the app', () => {
@@ -92,22 +95,40 @@ describe('desktop stand-in of the app', () => {
     expect(String(warnings[0][0])).toContain('The operation is insecure.');
   });
 
-  it('says first install once, keeps one advertising id and answers logins with no account', () => {
+  it('says first install once and keeps one advertising id', () => {
     const { send, delivered } = setup();
     send('android.firstInstall');
     send('android.firstInstall');
     send('googleads.getidfa');
     send('googleads.getidfa');
-    send('facebook.login', { permission0: 'email' });
+    expect(delivered.map(({ _callback, ...rest }) => rest)).toEqual([{ result: true }, { result: false }, { result: 'ad-id-1' }, { result: 'ad-id-1' }]);
+  });
+
+  it('logs the test account in with its issued token, keeps it for the next start and gives it back at logout', async () => {
+    const { send, flush, delivered, revoked } = setup({ socialLogin: () => Promise.resolve({ userid: '1001', token: 'tok-1' }) });
+    send('facebook.getauthtoken');
+    send('facebook.login', { permission0: 'public_profile' });
+    await Promise.resolve();
+    await Promise.resolve();
+    flush();
+    send('facebook.getauthtoken');
+    send('facebook.logout', {}, false);
     send('facebook.getauthtoken');
     expect(delivered.map(({ _callback, ...rest }) => rest)).toEqual([
-      { result: true },
-      { result: false },
-      { result: 'ad-id-1' },
-      { result: 'ad-id-1' },
-      { error: 'No account on this device' },
+      { token: '', expiration: 0, userid: '' },
+      { token: 'tok-1', expiration: 0, userid: '1001' },
+      { token: 'tok-1', expiration: 0, userid: '1001' },
       { token: '', expiration: 0, userid: '' },
     ]);
+    expect(revoked).toEqual(['tok-1']);
+  });
+
+  it('answers an error when the test account cannot log in', async () => {
+    const { send, flush, delivered } = setup();
+    send('facebook.login', { permission0: 'public_profile' });
+    await new Promise((r) => setTimeout(r, 0));
+    flush();
+    expect(delivered.map(({ _callback, ...rest }) => rest)).toEqual([{ error: 'The test account could not log in' }]);
   });
 
   it('delivers native events to the listener registration, each with its name', () => {

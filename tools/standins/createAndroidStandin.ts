@@ -3,7 +3,8 @@
  * game's "json1:" messages and answers the way the app does: preferences
  * from the browser's local storage, a fresh install on the first run, an
  * account-less login, test ads as overlays, and native events to the one
- * listener registration.
+ * listener registration. Its Facebook login signs in a test account whose
+ * token the local account server has issued (and takes it back at logout).
  */
 
 export interface StandinStorage {
@@ -50,6 +51,11 @@ export interface StandinEnv {
   country(): string;
   memory(): { freememory: number; totalmemory: number };
   newId(): string;
+  /** The social network's side of the test account: a token for its user id, taken back at logout. */
+  social: {
+    login(): Promise<{ userid: string; token: string }>;
+    logout(token: string): void;
+  };
 }
 
 /** Everything the stand-in keeps in local storage starts with this, apart from the page's own keys. */
@@ -57,6 +63,7 @@ export const STANDIN_PREFIX = 'androidstandin:';
 const PREF = STANDIN_PREFIX + 'pref:';
 const INSTALLED = STANDIN_PREFIX + 'installed';
 const AD_ID = STANDIN_PREFIX + 'advertisingId';
+const FACEBOOK = STANDIN_PREFIX + 'facebook';
 
 type PrefType = 'bool' | 'int' | 'float' | 'string';
 const DEFAULTS: Record<PrefType, unknown> = { bool: false, int: 0, float: 0, string: '' };
@@ -141,6 +148,15 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
     return { result: asType(type, value), keyFound: true };
   };
 
+  const facebookLogin = (): { userid: string; token: string } | null => {
+    try {
+      const kept = JSON.parse(env.storage.getItem(FACEBOOK) ?? 'null');
+      return kept && typeof kept.userid === 'string' && typeof kept.token === 'string' ? kept : null;
+    } catch {
+      return null;
+    }
+  };
+
   const advertisingId = () => {
     let id = env.storage.getItem(AD_ID);
     if (!id) {
@@ -211,11 +227,25 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
       case 'android.openurl':
         env.ui.openUrl(String(args.url));
         return;
-      // no account on this device: every login road says so
-      case 'facebook.getauthtoken':
-        return answer(id, { token: '', expiration: 0, userid: '' });
+      case 'facebook.getauthtoken': {
+        const kept = facebookLogin();
+        return answer(id, kept ? { token: kept.token, expiration: 0, userid: kept.userid } : { token: '', expiration: 0, userid: '' });
+      }
       case 'facebook.login':
-        return answer(id, { error: 'No account on this device' });
+        env.social.login().then(
+          (login) => {
+            env.storage.setItem(FACEBOOK, JSON.stringify({ userid: login.userid, token: login.token }));
+            answer(id, { token: login.token, expiration: 0, userid: login.userid });
+          },
+          () => answer(id, { error: 'The test account could not log in' }),
+        );
+        return;
+      case 'facebook.logout': {
+        const kept = facebookLogin();
+        env.storage.removeItem(FACEBOOK);
+        if (kept) env.social.logout(kept.token);
+        return;
+      }
       case 'facebook.facebookAppAvailable':
         return answer(id, { result: false });
       case 'facebook.getFbAccountUserIdForAppId':
