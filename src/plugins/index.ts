@@ -49,3 +49,6 @@ export type { MenuRow, ToggleRow } from './menuRows';
 export { DebugOverlay } from './DebugOverlay';
 export { buildInfoLines } from './buildInfoLines';
 export { SIDEBAR_MANIFEST, DEBUG_OVERLAY_MANIFEST } from './manifests';
+// the login
+export { LoginManager, FacebookLoginProvider, LoginButton, LoginOptionsDialog } from './login';
+export type { LoginProvider, LoginResult, LoginDialogConfig } from './login';

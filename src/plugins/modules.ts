@@ -9,9 +9,7 @@ export { loadSpinnerModule } from './loadSpinnerModule';
 
 const entry = (name: string) => declareManifest(Object.defineProperty(() => {}, 'name', { value: name }), {});
 
-export const loginManagerModule = entry('loginManagerModule');
-export const facebookLoginModule = entry('facebookLoginModule');
-export const loginOptionsModule = entry('loginOptionsModule');
+export { loginManagerModule, facebookLoginModule, loginOptionsModule } from './login';
 export { sidebarModule } from './sidebarModule';
 export { debugOverlayModule } from './debugOverlayModule';
 export const socialUpsellModule = entry('socialUpsellModule');
