@@ -16,6 +16,7 @@ import { ModalOverlayContent, getModal } from '../plugins';
 import { savedGameCodec } from './savedGameCodec';
 import { installDebugHandle } from './debugHandle';
 import { furtherStep, heldUntilRead } from './heldPreference';
+import { startProgressSync } from './startProgressSync';
 
 type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
 const page = globalThis as Page;
@@ -288,6 +289,7 @@ export const game = declareManifest(
     } else {
       module.startGame();
     }
+    startProgressSync();
     socialStart();
   },
   GAME_MANIFEST,

@@ -1,0 +1,65 @@
+// The calendar progress and the player's account: at each login the
+// account's copy of the calendar text is merged into the calendar, and from
+// then on every calendar save that changes the text is copied to the account
+// record of `Tolm` (fields `levelData` and `levelsCompleted`).
+
+/** What the sync uses of the calendar. */
+export interface SyncCalendar {
+  countCompleted(): number;
+  /** Merges a text into the stars (higher counts win) and saves, unless the text is unreadable. */
+  deserialize(text?: unknown): unknown;
+  save(): void;
+  onSave: (text: string, count: number) => void;
+}
+
+/** What the sync uses of the account client. */
+export interface SyncAccount {
+  loggedin: boolean;
+  user: { id: string | null; get(key: string): unknown; set(key: string, value: unknown): void };
+  save(): void;
+}
+
+export interface ProgressSyncDeps {
+  /** Listens on `Vesk` (the "login" event is forced, so it runs also while the game is frozen). */
+  on(name: 'login', callback: () => void): void;
+  calendar(): SyncCalendar | undefined;
+  account(): SyncAccount | undefined;
+  log(line: string): void;
+}
+
+const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+
+/** The hook that copies a calendar save to the logged-in account. */
+export function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>): (text: string, count: number) => void {
+  return (text, count) => {
+    deps.log('Tolm CalendarView.onSave');
+    const account = deps.account();
+    if (!account || !account.loggedin || !account.user.id) return;
+    const user = account.user;
+    const completed = countOf(count);
+    if (user.get('levelData') !== text && completed >= countOf(user.get('levelsCompleted'))) {
+      user.set('levelData', text);
+      user.set('levelsCompleted', completed);
+      account.save();
+    } else {
+      deps.log('Tolm: Already saved, do nothing');
+    }
+  };
+}
+
+/**
+ * Registers the login listener. The account's text is merged whatever the
+ * counts say, so days only the account holds are never dropped; the merged
+ * text then goes back to the account when it differs.
+ */
+export function installProgressSync(deps: ProgressSyncDeps): void {
+  deps.on('login', () => {
+    const calendar = deps.calendar();
+    const account = deps.account();
+    if (!calendar || !account) return;
+    const text = account.user.get('levelData');
+    if (typeof text === 'string' && text !== '') calendar.deserialize(text);
+    calendar.onSave = accountHook(deps);
+    calendar.save();
+  });
+}

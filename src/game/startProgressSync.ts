@@ -1,0 +1,24 @@
+// Start-up wiring of the progress sync: the page globals `CalendarView` and `Tolm`.
+import { Vesk } from '../engine';
+import { pageWindow as page } from '../windowMembers';
+import { installProgressSync, type SyncCalendar } from './progressSync';
+
+function calendar(): SyncCalendar | undefined {
+  const view = page.CalendarView as Partial<SyncCalendar> | undefined;
+  if (!view || typeof view.deserialize !== 'function' || typeof view.save !== 'function' || typeof view.countCompleted !== 'function') return undefined;
+  return view as SyncCalendar;
+}
+
+let installed = false;
+
+/** Registers the login listener once; `game` runs it before the login provider starts. */
+export function startProgressSync(): void {
+  if (installed) return;
+  installed = true;
+  installProgressSync({
+    on: (name, callback) => Vesk.on(name, callback),
+    calendar,
+    account: () => page.Tolm,
+    log: (line) => console.log(line),
+  });
+}
