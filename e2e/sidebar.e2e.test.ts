@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
+import { centre, labels, listY, openMenu, wheelToEnd, type Menu } from './menu';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,15 +33,10 @@ const ROWS = [
   'Legal',
   'Credits',
   '',
+  // the login manager's header and row
+  'Save your progress!',
+  'Login',
 ];
-
-type Menu = {
-  status: string;
-  icon: { getBounds(): Rect };
-  top: number;
-  content: { content: { y: number }; items: Array<{ children: unknown[]; state?: boolean }>; lowest(axis: string): number };
-};
-type Rect = { x: number; y: number; width: number; height: number };
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 20_000 });
@@ -51,23 +47,6 @@ async function ready(page: Page): Promise<void> {
       if (!d.visible) w.__closed = { ticks: w.__ticks, frozen: w.__vesk.isFrozen() };
     }, { freezeGroup: '___e' });
   });
-}
-
-/** Where a node's middle is on the page, in CSS pixels; rows are found by their text. */
-async function centre(page: Page, what: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((what) => {
-    const w = window as any;
-    const menu = w.Sidebar as Menu;
-    const textOf = (row: { children: unknown[] }) =>
-      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join('');
-    const node = what === 'icon' ? menu.icon : (menu.content.items.find((row) => textOf(row) === what) as any)?.children.find((c: any) => typeof c.setText === 'function');
-    if (!node) throw new Error('no ' + what);
-    const b = node.getBounds();
-    const canvas = w.__vesk.canvas as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const s = rect.width / canvas.width;
-    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
-  }, what);
 }
 
 async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
@@ -81,13 +60,6 @@ async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
 }
 
 const status = (page: Page) => page.evaluate(() => (window as any).Sidebar.status as string);
-const listY = (page: Page) => page.evaluate(() => (window as any).Sidebar.content.content.y as number);
-const labels = (page: Page) =>
-  page.evaluate(() =>
-    ((window as any).Sidebar as Menu).content.items.map((row) =>
-      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join(''),
-    ),
-  );
 const audio = (page: Page) =>
   page.evaluate(() => {
     const v = (window as any).__vesk;
@@ -99,24 +71,6 @@ const audio = (page: Page) =>
       switches: ((window as any).Sidebar as Menu).content.items.filter((r) => 'state' in r).map((r) => r.state),
     };
   });
-
-/** Wheels the list down until it rests at its end. */
-async function wheelToEnd(page: Page): Promise<number> {
-  await page.mouse.move(100, 200);
-  const lowest = await page.evaluate(() => (window as any).Sidebar.content.lowest('y') as number);
-  for (let i = 0; i < 40 && (await listY(page)) !== lowest; i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(30);
-  }
-  return lowest;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const icon = await centre(page, 'icon');
-  await page.mouse.click(icon.x, icon.y);
-  await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
-  await page.waitForTimeout(100);
-}
 
 describe('side menu', () => {
   it('opens from its icon with its rows in order, switches sound and music for good, scrolls, links and closes', async () => {

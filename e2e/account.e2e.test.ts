@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, standin } from './browser';
+import { centre, openMenu, wheelToEnd } from './menu';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await standin('accounts', { method: 'DELETE' });
+});
+
+type Account = { id: string; socialId: string; data: Record<string, unknown>; saves: number };
+const accounts = async () => (await (await standin('accounts')).json()) as Account[];
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 20_000 });
+  // the login state is known once the stand-in has answered the token question
+  await page.waitForFunction(() => (window as any).__vesk.loginManager.loginStateLoaded === true);
+}
+
+/** Where a node of the showing dialog is, in CSS pixels. */
+async function dialogPoint(page: Page, which: 'login' | 'continue'): Promise<{ x: number; y: number }> {
+  return page.evaluate((which) => {
+    const w = window as any;
+    const content = w.Modal._content;
+    const node = which === 'login' ? content.children.find((c: any) => 'buttonWidth' in c).background : content.continueButton;
+    const b = node.getBounds();
+    const canvas = w.__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  }, which);
+}
+
+/** Opens the menu, taps its "Login" row, then the Facebook button of the dialog. */
+async function logInFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await wheelToEnd(page);
+  const row = await centre(page, 'Login');
+  await page.mouse.click(row.x, row.y);
+  await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden' && (window as any).Modal.isShowing);
+  // the card slides in for 0.3 s
+  await page.waitForTimeout(500);
+  const button = await dialogPoint(page, 'login');
+  await page.mouse.click(button.x, button.y);
+}
+
+const loginState = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    return { loggedin: w.Tolm.loggedin, rows: Object.entries(w.__vesk.loginManager.menuButtons).filter(([, r]: any) => r.parent).map(([k]) => k) };
+  });
+
+describe('logging in to the account', () => {
+  it('logs in from the menu through the stand-in app and keeps the account across a reload', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
+    await ready(page);
+    expect(await loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
+    await logInFromMenu(page);
+    await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
+    expect(await loginState(page)).toEqual({ loggedin: true, rows: ['FacebookLogin'] });
+    const [account] = await accounts();
+    expect(account.socialId).toBe('10000000000000001');
+    expect(await page.evaluate(() => document.cookie)).toContain('orbiq_uid=' + account.id);
+
+    // the next start logs in by itself: the stand-in keeps its token, the game its choice
+    await page.reload();
+    await ready(page);
+    await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
+    expect(await page.evaluate(() => (window as any).Tolm.user.id)).toBe(account.id);
+    expect(await accounts()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failing account server leaves the player logged out with a message, and the next start tries again', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
+    await ready(page);
+    await standin('accounts/fail?mode=notjson&on=login', { method: 'POST' });
+    await logInFromMenu(page);
+    await page.waitForFunction(() => (window as any).Modal.isShowing && (window as any).Modal._content.constructor.name !== 'LoginOptionsDialog');
+    const message = await page.evaluate(() => (window as any).Modal._content.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)));
+    expect(message[0]).toBe('Login failed');
+    expect(await loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
+    expect(await page.evaluate(() => localStorage.getItem('androidstandin:pref:fbLogIn.v1'))).toBe('true');
+
+    // the server is back: the next start logs in without a dialog
+    await page.reload();
+    await ready(page);
+    await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
+    expect(await accounts()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

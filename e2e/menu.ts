@@ -1,0 +1,53 @@
+// The side menu as a player reaches it in the browser tests: rows found by
+// their text, their middles in CSS pixels, the wheel, the icon.
+import type { Page } from 'playwright-core';
+
+export type Menu = {
+  status: string;
+  icon: { getBounds(): Rect };
+  top: number;
+  content: { content: { y: number }; items: Array<{ children: unknown[]; state?: boolean }>; lowest(axis: string): number };
+};
+export type Rect = { x: number; y: number; width: number; height: number };
+
+/** Where a node's middle is on the page, in CSS pixels; rows are found by their text. */
+export async function centre(page: Page, what: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((what) => {
+    const w = window as any;
+    const menu = w.Sidebar as Menu;
+    const textOf = (row: { children: unknown[] }) =>
+      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join('');
+    const node = what === 'icon' ? menu.icon : (menu.content.items.find((row) => textOf(row) === what) as any)?.children.find((c: any) => typeof c.setText === 'function');
+    if (!node) throw new Error('no ' + what);
+    const b = node.getBounds();
+    const canvas = w.__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  }, what);
+}
+
+export const listY = (page: Page) => page.evaluate(() => (window as any).Sidebar.content.content.y as number);
+export const labels = (page: Page) =>
+  page.evaluate(() =>
+    ((window as any).Sidebar as Menu).content.items.map((row) =>
+      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join(''),
+    ),
+  );
+/** Wheels the list down until it rests at its end. */
+export async function wheelToEnd(page: Page): Promise<number> {
+  await page.mouse.move(100, 200);
+  const lowest = await page.evaluate(() => (window as any).Sidebar.content.lowest('y') as number);
+  for (let i = 0; i < 40 && (await listY(page)) !== lowest; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(30);
+  }
+  return lowest;
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  const icon = await centre(page, 'icon');
+  await page.mouse.click(icon.x, icon.y);
+  await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
+  await page.waitForTimeout(100);
+}
