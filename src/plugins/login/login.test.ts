@@ -183,6 +183,22 @@ describe('login manager', () => {
     expect([dialogs.length, tracked.map((t) => t[0])]).toEqual([0, ['open_from_fbi']]);
   });
 
+  it('under the gaming-login configuration the dialog opens once the state is known and at every resume until logged in', () => {
+    const { manager, events, dialogs, tracked } = setup({ gamingLogin: true });
+    const fb = provider();
+    manager.addProvider(fb);
+    events.emit('onResume');
+    manager.initialize();
+    fb.answer('check', false);
+    events.emit('onResume');
+    dialogs[1].config.loginProviders[0].onLogin();
+    events.emit('onResume');
+    fb.answer('login', true, 'u');
+    events.emit('onResume');
+    expect(dialogs).toHaveLength(2);
+    expect(tracked.filter((t) => t[0] === 'login_dialog_app_opened_presented')).toHaveLength(2);
+  });
+
   it('without providers: the dialogs answer false at once and initialize adds nothing', () => {
     const { manager, headers, dialogs, states } = setup();
     manager.addProvider({ ...provider(), init: (cb) => cb(false) });
