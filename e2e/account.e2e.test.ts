@@ -77,9 +77,47 @@ describe('logging in to the account', () => {
     expect(errors).toEqual([]);
   });
 
+  it('copies a won day to the account and brings its stars back to a device whose storage was cleared', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
+    await ready(page);
+    await logInFromMenu(page);
+    await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
+    // the first login uploads the device's calendar, empty so far
+    await expect.poll(async () => (await accounts())[0]?.data.levelData).toBe('v3');
+
+    // a win credits the day's stars, as the end of a board does
+    const day = await page.evaluate(() => {
+      const calendar = (window as any).CalendarView;
+      const offset = calendar.getActiveDayOffset();
+      calendar.setStars(offset, 2, 0, 0);
+      return offset;
+    });
+    await expect.poll(async () => (await accounts())[0]?.data.levelsCompleted).toBe(1);
+    const text = (await accounts())[0].data.levelData;
+    expect(text).toMatch(/^v3./);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await ready(page);
+    expect(await page.evaluate((d) => (window as any).CalendarView.getStars(d), day)).toEqual([0, 0, 0]);
+    expect(await loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
+    await logInFromMenu(page);
+    await page.waitForFunction((d) => (window as any).CalendarView.getStars(d)[0] === 2, day);
+    const [account] = await accounts();
+    expect([account.data.levelData, account.data.levelsCompleted]).toEqual([text, 1]);
+    expect(errors).toEqual([]);
+  });
+
   it('a failing account server leaves the player logged out with a message, and the next start tries again', async () => {
     const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
     await ready(page);
+    const day = await page.evaluate(() => {
+      const calendar = (window as any).CalendarView;
+      const offset = calendar.getActiveDayOffset();
+      calendar.setStars(offset, 1, 0, 0);
+      return offset;
+    });
     await standin('accounts/fail?mode=notjson&on=login', { method: 'POST' });
     await logInFromMenu(page);
     await page.waitForFunction(() => (window as any).Modal.isShowing && (window as any).Modal._content.constructor.name !== 'LoginOptionsDialog');
@@ -87,12 +125,15 @@ describe('logging in to the account', () => {
     expect(message[0]).toBe('Login failed');
     expect(await loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
     expect(await page.evaluate(() => localStorage.getItem('androidstandin:pref:fbLogIn.v1'))).toBe('true');
+    // nothing lost: the day won before stays on the device
+    expect(await page.evaluate((d) => (window as any).CalendarView.getStars(d), day)).toEqual([1, 0, 0]);
 
     // the server is back: the next start logs in without a dialog
     await page.reload();
     await ready(page);
     await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
-    expect(await accounts()).toHaveLength(1);
+    expect(await page.evaluate((d) => (window as any).CalendarView.getStars(d), day)).toEqual([1, 0, 0]);
+    await expect.poll(async () => (await accounts())[0]?.data.levelsCompleted).toBe(1);
     expect(errors).toEqual([]);
   });
 });

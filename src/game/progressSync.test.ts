@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { installProgressSync, type SyncAccount, type SyncCalendar } from './progressSync';
+import { CalendarViewProgress, memoryProgressStore, type StarCounts } from './CalendarViewProgress';
+import type { LocalDateOf } from './dayOffset';
+import { installProgressSync, type SyncAccount } from './progressSync';
 
-/**
- * A calendar whose text lists "day:stars" entries; merging keeps the higher
- * stars per day, as the real calendar does, and ends with a save.
- */
-function calendar(days: Record<number, number> = {}) {
-  const stars = new Map(Object.entries(days).map(([d, s]) => [Number(d), s]));
-  const cal: SyncCalendar & { stars: Map<number, number>; text(): string } = {
-    stars,
-    text: () => 'v3' + [...stars].sort((a, b) => a[0] - b[0]).map(([d, s]) => `${d}:${s}`).join(','),
-    countCompleted: () => stars.size,
-    deserialize(text) {
-      for (const item of String(text ?? '').slice(2).split(',').filter(Boolean)) {
-        const [d, s] = item.split(':').map(Number);
-        stars.set(d, Math.max(stars.get(d) ?? 0, s));
-      }
-      cal.save();
-    },
-    save: () => cal.onSave(cal.text(), cal.countCompleted()),
-    onSave: () => {},
-  };
-  return cal;
+const TODAY = 18940; // 2021-11-09
+const utc: LocalDateOf = (ms) => {
+  const d = new Date(ms);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+};
+
+/** The real calendar progress over a memory store, with days won ahead of the test (day offsets back from today to stars). */
+function calendar(days: Record<number, StarCounts> = {}) {
+  const cal = new CalendarViewProgress({ now: () => Date.UTC(2021, 10, 9, 15), localDate: utc, store: memoryProgressStore() });
+  for (const [back, stars] of Object.entries(days)) cal.setStars(TODAY - Number(back), ...stars);
+  return Object.assign(cal, { text: () => cal.serialize() });
 }
+
+const starsOf = (cal: CalendarViewProgress) => Object.fromEntries([...cal.internalState].map(([d, s]) => [TODAY - d, [...s]]));
 
 function account(data: Record<string, unknown> = {}, id: string | null = 'acct-1') {
   const uploads: Array<Record<string, unknown>> = [];
@@ -46,22 +40,41 @@ function setup(cal: ReturnType<typeof calendar>, acct: ReturnType<typeof account
 
 describe('progress sync at login', () => {
   it.each([
-    ['device 3 days, account 5', { 1: 1, 2: 2, 9: 3 }, { 1: 3, 3: 1, 4: 1, 5: 1, 6: 1 }],
+    [
+      'device 3 days, account 5',
+      { 1: [1, 0, 0], 2: [0, 2, 0], 9: [0, 0, 3] },
+      { 1: [3, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [1, 0, 0] },
+      { 1: [3, 0, 0], 2: [0, 2, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [1, 0, 0], 9: [0, 0, 3] },
+    ],
     // the account's days that the device lacks are kept, though the device holds more
-    ['device 5 days, account 3', { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 }, { 6: 2, 7: 2, 1: 3 }],
-  ])('%s: both merge both ways and the union goes to the account', (_what, device, remote) => {
-    const accountCal = calendar(remote);
-    const cal = calendar(device);
-    const acct = account({ levelData: accountCal.text(), levelsCompleted: accountCal.countCompleted() });
+    [
+      'device 5 days, account 3',
+      { 1: [1, 0, 0], 2: [1, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0] },
+      { 6: [0, 2, 0], 7: [0, 2, 0], 1: [0, 0, 3] },
+      { 1: [1, 0, 3], 2: [1, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [0, 2, 0], 7: [0, 2, 0] },
+    ],
+  ] as Array<[string, Record<number, StarCounts>, Record<number, StarCounts>, Record<number, number[]>]>)(
+    '%s: both merge both ways and the union goes to the account',
+    (_what, device, remote, union) => {
+      const accountCal = calendar(remote);
+      const cal = calendar(device);
+      const acct = account({ levelData: accountCal.text(), levelsCompleted: accountCal.countCompleted() });
+      setup(cal, acct).login();
+      expect(starsOf(cal)).toEqual(union);
+      expect(acct.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: Object.keys(union).length });
+    },
+  );
+
+  it('counts the account text carries beyond 0..3 are clamped', () => {
+    const cal = calendar();
+    const acct = account({ levelData: `${TODAY - 1}:7,${TODAY - 2}:2`, levelsCompleted: 2 });
     setup(cal, acct).login();
-    const union = calendar({ ...device });
-    union.deserialize(accountCal.text());
-    expect(cal.text()).toBe(union.text());
-    expect(acct.uploads.at(-1)).toEqual({ levelData: union.text(), levelsCompleted: union.countCompleted() });
+    expect(starsOf(cal)).toEqual({ 1: [0, 3, 0], 2: [0, 2, 0] });
+    expect(acct.uploads.at(-1)!.levelData).toBe(cal.text());
   });
 
   it('equal texts upload nothing; a new account gets the empty calendar and 0', () => {
-    const cal = calendar({ 4: 1 });
+    const cal = calendar({ 4: [1, 0, 0] });
     const same = account({ levelData: cal.text(), levelsCompleted: 1 });
     const { login, lines } = setup(cal, same);
     login();
@@ -80,28 +93,29 @@ describe('progress sync at login', () => {
     const first = account({});
     const s = setup(cal, first);
     s.login();
-    cal.stars.set(10, 1);
+    cal.setStars(TODAY - 1, 1, 0, 0);
+    // a win that raises nothing saves nothing; a plain save of the same text uploads nothing
+    cal.setStars(TODAY - 1, 1, 0, 0);
     cal.save();
-    cal.save();
-    expect(first.uploads.map((u) => u.levelData)).toEqual(['v3', 'v310:1']);
+    expect(first.uploads.map((u) => u.levelsCompleted)).toEqual([0, 1]);
     expect(s.lines.at(-1)).toBe('Tolm: Already saved, do nothing');
 
     first.loggedin = false;
-    cal.stars.set(11, 2);
-    cal.save();
+    cal.setStars(TODAY - 2, 0, 2, 0);
     expect(first.uploads).toHaveLength(2);
 
-    const second = account({ levelData: 'v312:3', levelsCompleted: 1 }, 'acct-2');
+    const other = calendar({ 3: [0, 0, 3] });
+    const second = account({ levelData: other.text(), levelsCompleted: 1 }, 'acct-2');
     s.login(second);
-    expect(cal.text()).toBe('v310:1,11:2,12:3');
-    expect(second.uploads.at(-1)).toEqual({ levelData: 'v310:1,11:2,12:3', levelsCompleted: 3 });
+    expect(starsOf(cal)).toEqual({ 1: [1, 0, 0], 2: [0, 2, 0], 3: [0, 0, 3] });
+    expect(second.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: 3 });
   });
 
   it('an account that claims more days than its text holds is not overwritten by fewer', () => {
-    const cal = calendar({ 1: 1 });
-    const acct = account({ levelData: 'v32:1', levelsCompleted: 9 });
+    const cal = calendar({ 1: [1, 0, 0] });
+    const acct = account({ levelData: calendar({ 2: [1, 0, 0] }).text(), levelsCompleted: 9 });
     const s = setup(cal, acct);
     s.login();
-    expect([cal.text(), acct.uploads, s.lines.at(-1)]).toEqual(['v31:1,2:1', [], 'Tolm: Already saved, do nothing']);
+    expect([Object.keys(starsOf(cal)), acct.uploads, s.lines.at(-1)]).toEqual([['1', '2'], [], 'Tolm: Already saved, do nothing']);
   });
 });
