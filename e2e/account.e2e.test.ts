@@ -109,7 +109,7 @@ describe('logging in to the account', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a failing account server leaves the player logged out with a message, and the next start tries again', async () => {
+  it('a failing account server leaves the player logged out with the Login row back, and the next start tries again', async () => {
     const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });
     await ready(page);
     const day = await page.evaluate(() => {
@@ -120,10 +120,7 @@ describe('logging in to the account', () => {
     });
     await standin('accounts/fail?mode=notjson&on=login', { method: 'POST' });
     await logInFromMenu(page);
-    await page.waitForFunction(() => (window as any).Modal.isShowing && (window as any).Modal._content.constructor.name !== 'LoginOptionsDialog');
-    const message = await page.evaluate(() => (window as any).Modal._content.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)));
-    expect(message[0]).toBe('Login failed');
-    expect(await loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
+    await expect.poll(() => loginState(page)).toEqual({ loggedin: false, rows: ['login_dialog'] });
     expect(await page.evaluate(() => localStorage.getItem('androidstandin:pref:fbLogIn.v1'))).toBe('true');
     // nothing lost: the day won before stays on the device
     expect(await page.evaluate((d) => (window as any).CalendarView.getStars(d), day)).toEqual([1, 0, 0]);

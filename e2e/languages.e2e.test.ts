@@ -167,7 +167,7 @@ describe('the menu in other languages', () => {
   it('"locale" da: its rows in Danish', async () => {
     const { page, errors } = await openPage(browser, '?locale=da', { width: 800, height: 400, deviceScaleFactor: 2 });
     const rows = (await openMenuRows(page)).map((r) => r.text);
-    expect(rows).toEqual(['Mahjong ORBIQ', 'Genstart bane', 'Tilbage til kortet', 'Del Mahjong ORBIQ', 'Indstillinger', 'Lydeffekter', 'Musik', 'Mere', 'ORBIQ-spil', 'Send feedback', 'Juridisk', 'Medvirkende']);
+    expect(rows).toEqual(['Mahjong ORBIQ', 'Genstart bane', 'Tilbage til kortet', 'Del Mahjong ORBIQ', 'Indstillinger', 'Lydeffekter', 'Musik', 'Mere', 'ORBIQ-spil', 'Send feedback', 'Juridisk', 'Medvirkende', 'Gem dine fremskridt!', 'Login']);
     writeFileSync(join(shots, 'da-menu.png'), await page.screenshot());
     expect(errors).toEqual([]);
     await page.context().close();

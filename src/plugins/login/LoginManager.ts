@@ -34,8 +34,6 @@ export interface LoginManagerDeps {
   menu(): LoginMenu | undefined;
   showDialog(config: LoginDialogConfig, callback: (result: LoginResult) => void): void;
   hideDialog(): void;
-  /** Tells the player that the account could not be reached. */
-  showLoginFailure(): void;
   track(name: string, value?: unknown, params?: Record<string, unknown>): void;
   translate(text: string): unknown;
   /** A new sprite of the "Login" row's icon. */
@@ -69,7 +67,6 @@ export class LoginManager {
   loginOptionsDialog: unknown;
   private _signedIn: LoginProvider | null = null;
   // a login the player started from the dialog, until the account answers
-  private _playerLogin = false;
 
   constructor(private readonly _deps: LoginManagerDeps) {
     _deps.on('ftue_completed', () => {
@@ -77,15 +74,10 @@ export class LoginManager {
       this._present('ftue_completed', (done) => this.showLoginDialog(done));
     });
     _deps.on('onPayload', (payload) => this._payload(payload));
-    _deps.on('login', () => {
-      this._playerLogin = false;
-    });
     // the provider answered, but the account did not take the login: the "Login" row comes back
     _deps.on('login-error', () => {
       const provider = this._signedIn;
       if (provider && this.isAuthenticated === true) this.updateButtonStatus(provider, false);
-      if (this._playerLogin) _deps.showLoginFailure();
-      this._playerLogin = false;
     });
     if (_deps.config().facebookGamingLogin?.showLoginOnStart) {
       const offer = () => {
@@ -170,12 +162,10 @@ export class LoginManager {
 
   login(provider: LoginProvider, callback?: (result: LoginResult) => void): void {
     this.isLoginDialogBeingPresented = true;
-    this._playerLogin = true;
     this._removeRows();
     provider.login((p, authenticated, userId) => {
       callback?.({ providerName: p.name, authenticated, user_id: userId });
       this.isLoginDialogBeingPresented = false;
-      if (authenticated !== true) this._playerLogin = false;
       this.updateButtonStatus(p, authenticated);
     });
   }

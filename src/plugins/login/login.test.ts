@@ -18,7 +18,6 @@ function setup(options: { gamingLogin?: boolean } = {}) {
   const timers: Array<{ fn: () => void; ms: number }> = [];
   const log: string[] = [];
   let hidden = 0;
-  let failures = 0;
   const menu = {
     addMenuHeader: (text: unknown) => headers.push(text),
     addMenuItem: (_icon: never, text: unknown, action: () => unknown) => {
@@ -36,7 +35,6 @@ function setup(options: { gamingLogin?: boolean } = {}) {
     menu: () => menu,
     showDialog: (config, callback) => dialogs.push({ config, callback }),
     hideDialog: () => log.push('hide dialog'),
-    showLoginFailure: () => failures++,
     track: (...args) => tracked.push(args.filter((a) => a !== undefined)),
     translate: (text) => 'T:' + text,
     loginIcon: () => 'credits icon',
@@ -50,7 +48,7 @@ function setup(options: { gamingLogin?: boolean } = {}) {
   const states: unknown[] = [];
   events.on('loginStateLoaded', (s) => states.push(s));
   const shown = () => rows.filter((r) => r.parent).map((r) => r.text);
-  return { manager, events, rows, headers, tracked, dialogs, timers, log, states, shown, hidden: () => hidden, failures: () => failures };
+  return { manager, events, rows, headers, tracked, dialogs, timers, log, states, shown, hidden: () => hidden };
 }
 
 /** A provider whose answers the test gives by hand. */
@@ -138,20 +136,20 @@ describe('login manager', () => {
     expect([shown(), manager.isAuthenticated, headers.length]).toEqual([['Login'], false, 1]);
   });
 
-  it('when the account refuses the login, the "Login" row comes back, with a message only for a login the player started', () => {
-    const { manager, events, shown, failures, dialogs, rows } = setup();
+  it('when the account refuses the login, the "Login" row comes back, whoever started the login', () => {
+    const { manager, events, shown, dialogs, rows } = setup();
     const fb = provider();
     manager.addProvider(fb);
     manager.initialize();
     fb.answer('check', true, 'u');
     events.emit('login-error', 'down');
-    expect([shown(), manager.isAuthenticated, failures()]).toEqual([['Login'], false, 0]);
+    expect([shown(), manager.isAuthenticated]).toEqual([['Login'], false]);
 
     rows.find((r) => r.parent)!.action();
     dialogs[0].config.loginProviders[0].onLogin();
     fb.answer('login', true, 'u');
     events.emit('login-error', 'down');
-    expect([shown(), failures()]).toEqual([['Login'], 1]);
+    expect([shown(), manager.isAuthenticated]).toEqual([['Login'], false]);
   });
 
   it('payloads from the instant game wait for the login state; their user id is tracked, never logged in with', () => {

@@ -4,7 +4,6 @@ import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch } from '../../engine'
 import type { SpriteImage } from '../../engine';
 import { getHost } from '../../host';
 import { pageWindow as page } from '../../windowMembers';
-import { AlertDialog } from '../AlertDialog';
 import type { ModalContent } from '../Modal';
 import { getModal } from '../modalInstance';
 import { Translate } from '../Translate';
@@ -34,14 +33,6 @@ export const loginManagerModule = declareManifest(function loginManagerModule() 
       getModal()?.show(new Dialog(config, callback));
     },
     hideDialog: () => getModal()?.hide(),
-    showLoginFailure: () =>
-      getModal()?.show(
-        new AlertDialog({
-          titleText: Translate('Login failed'),
-          messageText: Translate('Your account could not be reached.\nYour progress is kept on this device.'),
-          okButtonConfig: { title: Translate('OK') },
-        }),
-      ),
     track: (name, value, params) => Vesk.track?.event(name, value, params),
     translate: (text) => Translate(text),
     loginIcon: () => new Sprite(fetch('i/g/s/icon_credits.svg') as SpriteImage),
