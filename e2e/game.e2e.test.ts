@@ -53,7 +53,21 @@ function freeTiles(board: TileRect[]): TileRect[] {
   });
 }
 
-/** Pairs to play, in order, until every tile left is free; a depth-first search with a bound on its work. */
+/** How many tiles a tile holds back: its side neighbours on its layer and the tiles under it. */
+function blockCount(t: TileRect, board: TileRect[]): number {
+  let n = 0;
+  for (const u of board) {
+    if (u === t || Math.abs(u.y - t.y) > 1) continue;
+    if (u.z === t.z && Math.abs(u.x - t.x) === 2) n++;
+    else if (u.z === t.z - 1 && Math.abs(u.x - t.x) <= 1) n++;
+  }
+  return n;
+}
+
+/**
+ * Pairs to play, in order, until every tile left is free: a depth-first search that tries first the pairs
+ * holding back most tiles, so a random deal of a solvable board is solved well within its bound on work.
+ */
 function solve(board: TileRect[]): Array<[TileRect, TileRect]> | null {
   let budget = 200_000;
   const seen = new Set<string>();
@@ -63,17 +77,28 @@ function solve(board: TileRect[]): Array<[TileRect, TileRect]> | null {
     const id = rest.map(key).sort().join(';');
     if (seen.has(id) || --budget < 0) return null;
     seen.add(id);
+    const weight = new Map(free.map((t) => [t, blockCount(t, rest) * 8 + t.z]));
+    const pairs: Array<[TileRect, TileRect]> = [];
     for (let i = 0; i < free.length; i++) {
-      for (let j = i + 1; j < free.length; j++) {
-        if (free[i].type !== free[j].type) continue;
-        const after = rest.filter((t) => t !== free[i] && t !== free[j]);
-        const tail = go(after);
-        if (tail) return [[free[i], free[j]], ...tail];
-      }
+      for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) pairs.push([free[i], free[j]]);
+    }
+    pairs.sort((a, b) => weight.get(b[0])! + weight.get(b[1])! - weight.get(a[0])! - weight.get(a[1])!);
+    for (const [p, q] of pairs) {
+      const tail = go(rest.filter((t) => t !== p && t !== q));
+      if (tail) return [[p, q], ...tail];
     }
     return null;
   };
   return go(board);
+}
+
+/** Any free pair of one face: enough where the board is played only a step. */
+function anyFreePair(board: TileRect[]): [TileRect, TileRect] {
+  const free = freeTiles(board);
+  for (let i = 0; i < free.length; i++) {
+    for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) return [free[i], free[j]];
+  }
+  throw new Error('no free pair on the board');
 }
 
 describe('the game in the page', () => {
@@ -209,7 +234,7 @@ describe('the game in the page', () => {
         return { left: b.x / dpr, top: b.y / dpr, width: b.width / dpr, height: b.height / dpr };
       }, label);
     for (const row of ['Restart Level', 'Exit to Map']) {
-      const [p, q] = solve(await tiles(page))![0];
+      const [p, q] = anyFreePair(await tiles(page));
       await click(page, p);
       await click(page, q);
       expect(await score(page)).toBe(25);
