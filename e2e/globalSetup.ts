@@ -8,6 +8,9 @@ declare module 'vitest' {
   }
 }
 
+/** Build settings of the tested page. */
+export const TEST_SETTINGS = { gaId: 'UA-TEST-ALL', gaGameId: 'UA-TEST-GAME' };
+
 /** Builds the page once, serves it with the stand-ins, and hands the address to every test file. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
@@ -16,7 +19,8 @@ export default async function setup(project: TestProject) {
   const serverTool: string = '../tools/server.mjs';
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const { buildAll } = await import(buildTool);
-    await buildAll({ target: 'desktop' });
+    // test property ids, so that the web-analytics trackers are on
+    await buildAll({ target: 'desktop', settings: JSON.stringify(TEST_SETTINGS) });
   }
   const { startServer } = await import(serverTool);
   const server = await startServer({});

@@ -12,8 +12,9 @@ afterAll(async () => {
 
 const marker = () => 'run' + Math.random().toString(36).slice(2);
 
+/** The page-load client's records of one page; the tracker's records of the page carry its address too. */
 async function recordsFor(mark: string) {
-  return (await telemetryRecords()).filter((h) => JSON.stringify(h.record).includes(mark));
+  return (await telemetryRecords()).filter((h) => JSON.stringify(h.record).includes(mark) && h.record[0][1] === 'page_loading');
 }
 
 async function waitForRecords(mark: string, count: number) {
@@ -58,7 +59,7 @@ describe('page start-up', () => {
 
   it('retries a refused record with "r" after the back-off', async () => {
     const mark = marker();
-    await standin('telemetry/fail?count=2&match=' + mark, { method: 'POST' });
+    await standin('telemetry/fail?count=2&match=' + mark + '&match=' + encodeURIComponent('["e","page_loading"]'), { method: 'POST' });
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.clock.install();

@@ -7,4 +7,5 @@ export { installFakeCanvas, resetDisplayState, sourceOf } from './display';
 export { FakeRequest, makeFakeHost, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
 export { freshEngine, leaveEngine, useFreshEngine } from './engine';
+export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';

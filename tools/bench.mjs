@@ -2,7 +2,8 @@
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
 // (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs), then the board's frame times, tap time,
-// idle frames, texture cache and boot time (tools/bench/gameBench.mjs).
+// idle frames, texture cache and boot time (tools/bench/gameBench.mjs), and one tracker event
+// (tools/bench/trackerBench.mjs).
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './lib/importTs.mjs';
@@ -34,3 +35,5 @@ const { runMenuSlideBench, printMenuSlideBench } = await import('./bench/menuSli
 printMenuSlideBench(await runMenuSlideBench());
 const { runGameBench, reportGameBench } = await import('./bench/gameBench.mjs');
 reportGameBench(await runGameBench(r.largest));
+const { runTrackerBench, reportTrackerBench } = await import('./bench/trackerBench.mjs');
+reportTrackerBench(await runTrackerBench());

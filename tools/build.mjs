@@ -73,6 +73,9 @@ export async function buildAll(options = {}) {
   mkdirSync(join(dist, 'languages'), { recursive: true });
 
   const block = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8'));
+  // the web-analytics property ids are deployment settings; an empty one leaves its tracker out
+  const settings = { ...settingDefaults, ...buildSettings };
+  block.moreJson['track-ga'].gaIds = { all: String(settings.gaId ?? ''), mahjong: String(settings.gaGameId ?? '') };
   const configText = JSON.stringify(block, null, 1).replace(/</g, '\\u003c');
 
   const languageScripts = [];

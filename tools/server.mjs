@@ -71,7 +71,7 @@ export async function startServer({
   const account = createAccountServer({ signingText: signingText ?? (await buildSigningText()), file: accountFile });
   const state = {
     records: [],
-    // [{ match, count }]: fail the next `count` records whose text holds `match`
+    // [{ match, count }]: fail the next `count` records whose text holds every text of `match`
     failRules: [],
     remoteConfig: { text: readFileSync(join(here, 'standins', 'remote-config.json'), 'utf8'), failNext: 0 },
     configRequests: [],
@@ -116,7 +116,7 @@ export async function startServer({
       return send(res, 405, 'text/plain', 'method not allowed');
     }
     const text = JSON.stringify(record);
-    const rule = state.failRules.find((r) => r.count > 0 && text.includes(r.match));
+    const rule = state.failRules.find((r) => r.count > 0 && r.match.every((m) => text.includes(m)));
     const failed = Boolean(rule);
     if (rule) rule.count--;
     if (state.records.length < MAX_RECORDS) {
@@ -135,7 +135,7 @@ export async function startServer({
       return send(res, 204, 'text/plain', '');
     }
     if (path === 'telemetry/fail' && req.method === 'POST') {
-      state.failRules.push({ match: url.searchParams.get('match') ?? '', count: Number(url.searchParams.get('count') ?? '1') || 0 });
+      state.failRules.push({ match: url.searchParams.getAll('match'), count: Number(url.searchParams.get('count') ?? '1') || 0 });
       return send(res, 204, 'text/plain', '');
     }
     if (path === 'config' && req.method === 'PUT') {

@@ -5,6 +5,22 @@ export { orbiq, page, type OrbiqGlobal, type ErrorHandler, type PageGlobals } fr
 export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
 export { reportError, errorMessage, errorPosition } from './report';
 export { blockPageGestures } from './pageGestures';
+export { generateUID } from './earlyUtils';
+export {
+  compressFields,
+  orderedFields,
+  localClientTime,
+  toQueryString,
+  createTelemetrySender,
+  browserTransports,
+  PROTOCOL_VERSION,
+  type Fields,
+  type FieldValue,
+  type TelemetryRecord,
+  type TelemetrySender,
+  type SenderEnv,
+  type Transport,
+} from './telemetry';
 export {
   JSGWrapper,
   registerEmbeddedAssets,

@@ -200,10 +200,82 @@ export interface TelemetryClient {
   readonly globalUserIdSource: string;
 }
 
+/** What a sender needs of the page: its transports, a random source and a wall-clock timer. */
+export type SenderEnv = Pick<TelemetryEnv, 'random' | 'setTimeout' | 'sendBeacon' | 'post' | 'image'> & {
+  /** Told of an exception thrown by a transport; the attempt counts as a failure. */
+  onException?: (error: unknown) => void;
+};
+
+export interface TelemetrySender {
+  /** Sends a record by the transport chosen for it, retrying a failure up to five times. */
+  sendData(record: TelemetryRecord, transport: Transport, url: string, retriesLeft?: number): void;
+  chooseTransport(): Transport;
+  readonly beaconCanBeUsed: boolean;
+}
+
+/** A sender with its own beacon permission and its own retry timers. */
+export function createTelemetrySender(env: SenderEnv): TelemetrySender {
+  let beaconCanBeUsed = false;
+
+  function chooseTransport(): Transport {
+    if (env.sendBeacon && beaconCanBeUsed) return 'bcn';
+    if (env.post) return 'xhr';
+    return 'img';
+  }
+
+  function attempt(record: TelemetryRecord, transport: Transport, url: string, done: (ok: boolean) => void): void {
+    try {
+      if (transport === 'bcn') {
+        done(env.sendBeacon ? env.sendBeacon(url, toJSONText(record)) : false);
+      } else if (transport === 'xhr' && env.post) {
+        env.post(url + '?' + toQueryString(record), (status) => {
+          const ok = status === 200 || status === 204;
+          if (ok) beaconCanBeUsed = true;
+          done(ok);
+        });
+      } else if (env.image) {
+        setRecordValue(record, 'n', env.random());
+        env.image(url + '/i?' + toQueryString(record), (ok) => {
+          if (ok) beaconCanBeUsed = true;
+          done(ok);
+        });
+      } else {
+        done(false);
+      }
+    } catch (e) {
+      env.onException?.(e);
+      done(false);
+    }
+  }
+
+  function sendData(record: TelemetryRecord, transport: Transport, url: string, retriesLeft = MAX_RETRY): void {
+    let answered = false;
+    attempt(record, transport, url, (ok) => {
+      if (answered) return; // one answer per attempt, whatever the transport reports
+      answered = true;
+      if (ok || retriesLeft <= 0) return;
+      const k = MAX_RETRY - retriesLeft;
+      env.setTimeout(() => {
+        setRecordValue(record, 'r', k + 1);
+        sendData(record, transport, url, retriesLeft - 1);
+      }, (Math.pow(2, k) + env.random()) * 5000);
+    });
+  }
+
+  return {
+    sendData,
+    chooseTransport,
+    get beaconCanBeUsed() {
+      return beaconCanBeUsed;
+    },
+  };
+}
+
 export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
   const queue: Fields[] = [];
   let timer: unknown = null;
-  let beaconCanBeUsed = false;
+  const sender = createTelemetrySender(env);
+  const { sendData, chooseTransport } = sender;
   let globalUserIdSource = 'cookie';
   const extraFieldFunctions: Array<(fields: Fields) => void> = [];
   const uid = () => generateUID(env.random, env.now());
@@ -244,50 +316,6 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
     }
     env.storage.setItem('playSessionIdTimeStamp', String(now));
     return id;
-  }
-
-  function chooseTransport(): Transport {
-    if (env.sendBeacon && beaconCanBeUsed) return 'bcn';
-    if (env.post) return 'xhr';
-    return 'img';
-  }
-
-  function attempt(record: TelemetryRecord, transport: Transport, url: string, done: (ok: boolean) => void): void {
-    try {
-      if (transport === 'bcn') {
-        done(env.sendBeacon ? env.sendBeacon(url, toJSONText(record)) : false);
-      } else if (transport === 'xhr' && env.post) {
-        env.post(url + '?' + toQueryString(record), (status) => {
-          const ok = status === 200 || status === 204;
-          if (ok) beaconCanBeUsed = true;
-          done(ok);
-        });
-      } else if (env.image) {
-        setRecordValue(record, 'n', env.random());
-        env.image(url + '/i?' + toQueryString(record), (ok) => {
-          if (ok) beaconCanBeUsed = true;
-          done(ok);
-        });
-      } else {
-        done(false);
-      }
-    } catch {
-      done(false);
-    }
-  }
-
-  function sendData(record: TelemetryRecord, transport: Transport, url: string, retriesLeft = MAX_RETRY): void {
-    let answered = false;
-    attempt(record, transport, url, (ok) => {
-      if (answered) return; // one answer per attempt, whatever the transport reports
-      answered = true;
-      if (ok || retriesLeft <= 0) return;
-      const k = MAX_RETRY - retriesLeft;
-      env.setTimeout(() => {
-        setRecordValue(record, 'r', k + 1);
-        sendData(record, transport, url, retriesLeft - 1);
-      }, (Math.pow(2, k) + env.random()) * 5000);
-    });
   }
 
   function endpoint(context: FieldValue, user: string): string {
@@ -359,7 +387,7 @@ export function createTelemetryClient(env: TelemetryEnv): TelemetryClient {
     sendData,
     chooseTransport,
     get beaconCanBeUsed() {
-      return beaconCanBeUsed;
+      return sender.beaconCanBeUsed;
     },
     get globalUserIdSource() {
       return globalUserIdSource;
@@ -388,6 +416,18 @@ export function browserTelemetryEnv(endpointHost: string, cookies: CookieJar): T
     scheme: loc && loc.protocol ? loc.protocol : null,
     href: loc ? loc.href : null,
     endpointHost: endpointHost || (loc ? loc.host : ''),
+    ...browserTransports(),
+    facebookInstant: () => Boolean(fb()),
+    facebookPlayerId: () => {
+      const f = fb();
+      return f && f.player && typeof f.player.getID === 'function' ? f.player.getID() : null;
+    },
+  };
+}
+
+/** The page's three transports: beacon, POST request and image request. */
+export function browserTransports(): Pick<TelemetryEnv, 'sendBeacon' | 'post' | 'image'> {
+  return {
     sendBeacon:
       typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function'
         ? (url, body) => navigator.sendBeacon(url, body)
@@ -416,11 +456,6 @@ export function browserTelemetryEnv(endpointHost: string, cookies: CookieJar): T
       img.style.display = 'none';
       img.src = url;
       document.body.appendChild(img);
-    },
-    facebookInstant: () => Boolean(fb()),
-    facebookPlayerId: () => {
-      const f = fb();
-      return f && f.player && typeof f.player.getID === 'function' ? f.player.getID() : null;
     },
   };
 }

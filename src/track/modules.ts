@@ -1,29 +1,18 @@
-// The analytics, experiment and ad modules as the start-up sees them. These
-// are their least forms: the tracker accepts events and sends nothing, no ad
+// The analytics, experiment and ad modules as the start-up sees them. The
+// ad, A/B and cross-promotion entries are still their least forms: no ad
 // provider is registered, so every ad request answers false. Each is replaced
 // by its full module when that is built.
-import { Vesk } from '../engine';
-import { ENG_FRZ_GRP } from '../engine';
-import { declareManifest } from '../engine';
+import { Vesk, ENG_FRZ_GRP, declareManifest } from '../engine';
+import { getHost } from '../host';
 import { pageWindow } from '../windowMembers';
+import { VeskTrack } from './VeskTrack';
+import { addPredefinedHandlers } from './predefinedHandlers';
+import { OrbiqProvider } from './OrbiqProvider';
+import { GaProvider } from './GaProvider';
+import { createFacebookEvents, type FacebookEvents } from './appEvents';
+import { browserGaDeps, browserOrbiqDeps, browserTrackDeps } from './browserDeps';
 
 type Callback = (ok: boolean) => void;
-
-export interface TrackerProvider {
-  oninit?: (...args: unknown[]) => void;
-  onevent?: (...args: unknown[]) => void;
-}
-
-export interface MinimalTracker {
-  init(): void;
-  addProvider(name: string, provider: TrackerProvider): void;
-  event(name: string, value?: unknown, params?: unknown): void;
-  customEvent(name: string, value?: unknown, fields?: unknown): void;
-  crossPromotionShow(placement?: string, params?: unknown): void;
-  crossPromotionSuccess(target?: string, params?: unknown): void;
-  gamePlayStart(levelId?: unknown, params?: unknown): void;
-  gameEnd(levelId?: unknown, params?: unknown): void;
-}
 
 export interface MinimalAds {
   beforeShowHooks: Array<(type: string, answer: Callback) => void>;
@@ -36,37 +25,31 @@ export interface MinimalAds {
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    track: MinimalTracker;
+    track: VeskTrack;
+    VeskTrack: typeof VeskTrack;
     ads: MinimalAds;
     abtest: { enabled: boolean };
     crosspromo: { getConfig(type: string, skipLocal?: boolean): unknown };
-    facebookEvents: { addProvider(provider: TrackerProvider): void };
+    facebookEvents: FacebookEvents;
   }
 }
 
+/** Makes `track` of `Vesk` with its predefined handlers; it starts on "startLoading". */
 export function trackerModule(): void {
-  const providers = new Map<string, TrackerProvider>();
-  Vesk.track = {
-    init() {},
-    addProvider(name, provider) {
-      providers.set(name, provider);
-    },
-    event() {},
-    customEvent() {},
-    crossPromotionShow() {},
-    crossPromotionSuccess() {},
-    gamePlayStart() {},
-    gameEnd() {},
-  };
-  Vesk.on('startLoading', () => Vesk.track.init(), { freezeGroup: ENG_FRZ_GRP });
+  Vesk.VeskTrack = VeskTrack;
+  const deps = browserTrackDeps();
+  const track = new VeskTrack(deps);
+  Vesk.track = track;
+  Vesk.on('startLoading', () => track.init(), { freezeGroup: ENG_FRZ_GRP });
+  addPredefinedHandlers(track, deps.now);
 }
 
 export function orbiqProviderModule(): void {
-  Vesk.track.addProvider('orbiq', {});
+  Vesk.track.addProvider('orbiq', new OrbiqProvider(browserOrbiqDeps()));
 }
 
 export function gaProviderModule(): void {
-  Vesk.track.addProvider('ga', {});
+  Vesk.track.addProvider('ga', new GaProvider(browserGaDeps()));
 }
 
 export function adsModule(): void {
@@ -80,7 +63,10 @@ export function crossPromoModule(): void {
 }
 
 export const appEventsModule = declareManifest(function appEventsModule() {
-  Vesk.facebookEvents = { addProvider() {} };
+  Vesk.facebookEvents = createFacebookEvents(
+    () => Vesk.track,
+    (text) => getHost().Log(text),
+  );
 }, {});
 
 export const admobInterstitialModule = declareManifest(function admobInterstitialModule() {}, {});

@@ -14,9 +14,12 @@ function chromiumPath() {
 /** The value below which p percent of the sorted samples lie. */
 export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** Builds and serves the page, opens it once the game has loaded, runs `measure(page)` and closes everything. */
-export async function withBenchPage(measure) {
-  await buildAll({ target: 'desktop' });
+/**
+ * Builds and serves the page (with `settings` over the build's defaults), opens
+ * it once the game has loaded, runs `measure(page)` and closes everything.
+ */
+export async function withBenchPage(measure, settings = {}) {
+  await buildAll({ target: 'desktop', settings: JSON.stringify(settings) });
   const server = await startServer({});
   const { chromium } = await import('playwright-core');
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];

@@ -62,8 +62,12 @@ const standin = createAndroidStandin({
   },
 });
 
-// the shares asked for are readable from the console (the real bridge object has only postMessage)
-w.androidwrapper = { postMessage: (message: string) => standin.postMessage(message), shareRequests: () => standin.shareRequests() };
+// what the app was asked to share and to log is readable from the console (the real bridge object has only postMessage)
+w.androidwrapper = {
+  postMessage: (message: string) => standin.postMessage(message),
+  shareRequests: () => standin.shareRequests(),
+  appEvents: () => standin.appEvents(),
+};
 
 document.addEventListener('visibilitychange', () => {
   standin.sendEvent(document.hidden ? 'onPause' : 'onResume');

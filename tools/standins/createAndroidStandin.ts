@@ -81,8 +81,18 @@ function asType(type: PrefType, v: unknown): unknown {
   }
 }
 
+/** One app event as the native app would log it. */
+export interface StandinAppEvent {
+  event: unknown;
+  params: unknown;
+  /** The bridge message it came in. */
+  message: string;
+}
+
 export interface AndroidStandin {
   postMessage(message: string): void;
+  /** The app events received, in order, for tests. */
+  appEvents(): StandinAppEvent[];
   /** Sends a native event ("onPause", "onResume", "onBackPressed", ...) to the page's listeners. */
   sendEvent(name: string, data?: Record<string, unknown>): void;
   /** True while the exit prompt is up. */
@@ -129,6 +139,7 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
   const env: StandinEnv = { ...given, storage: guardedStorage(given.storage, given.warn) };
   const listeners: Array<{ id: string; event: string }> = [];
   const shares: ShareRequest[] = [];
+  const appEvents: StandinAppEvent[] = [];
   let exitChoice: ((confirmed: boolean) => void) | null = null;
 
   const answer = (id: unknown, fields: Record<string, unknown>, delay = 0) => {
@@ -166,7 +177,7 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
     return id;
   };
 
-  function handle(method: string, args: Record<string, unknown>, id: unknown) {
+  function handle(method: string, args: Record<string, unknown>, id: unknown, message: string) {
     const key = String(args.key);
     const pref = /^preferences\.(set|get)(bool|int|float|string)$/.exec(method);
     if (pref) {
@@ -224,6 +235,9 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
         env.ui.shareSheet(request);
         return;
       }
+      case 'facebookevents.log':
+        appEvents.push({ event: args.event, params: args.params, message });
+        return;
       case 'android.openurl':
         env.ui.openUrl(String(args.url));
         return;
@@ -299,13 +313,14 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
       const method = String(record._method);
       delete record._callback;
       delete record._method;
-      handle(method, record, id);
+      handle(method, record, id, text);
     },
     sendEvent(name, data = {}) {
       for (const l of listeners) {
         if (l.event === '*' || l.event === name) answer(l.id, { ...data, _event: name });
       }
     },
+    appEvents: () => appEvents.map((e) => ({ ...e })),
     exitPromptShowing: () => exitChoice !== null,
     cancelExitPrompt: () => exitChoice?.(false),
     shareRequests: () => shares.map((r) => ({ ...r })),

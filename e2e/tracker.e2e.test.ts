@@ -1,0 +1,128 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, telemetryRecords, type TelemetryHit } from './browser';
+import { TEST_SETTINGS } from './globalSetup';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The tracker's records at the telemetry stand-in: its user id ends their address. */
+async function trackerRecords(user: string, count: number, match: (h: TelemetryHit) => boolean = () => true) {
+  for (let i = 0; i < 100; i++) {
+    const hits = (await telemetryRecords()).filter((h) => h.user === user && match(h));
+    if (hits.length >= count) return hits;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('expected ' + count + ' tracker records for ' + user);
+}
+
+const fields = (h: TelemetryHit) => Object.fromEntries(h.record) as Record<string, unknown>;
+
+/**
+ * Joins the page's web-analytics commands to the hidden analytics page, the
+ * way the app's social layer does once it is started: the page answers
+ * "ready", then takes each command as a JSON array.
+ */
+async function attachAnalyticsPage(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((ready) => {
+        const frame = document.createElement('iframe');
+        frame.style.display = 'none';
+        frame.src = '/analytics.html';
+        window.addEventListener('message', function onReady(e) {
+          if (e.source !== frame.contentWindow || e.data !== 'ready') return;
+          window.removeEventListener('message', onReady);
+          (window as any).ga = (...args: unknown[]) => frame.contentWindow!.postMessage(JSON.stringify(args), '*');
+          (window as any).__analyticsFrame = frame;
+          ready();
+        });
+        document.body.appendChild(frame);
+      }),
+  );
+}
+
+describe('the tracker in the served page', () => {
+  it('sends a board\'s start and end to the telemetry end point, both web-analytics trackers and the app', async () => {
+    const { page } = await openPage(browser, '');
+    await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
+    await attachAnalyticsPage(page);
+    const user: string = await page.evaluate(() => (window as any).__vesk.track.userId);
+    const level = await page.evaluate(() => {
+      const track = (window as any).__vesk.track;
+      const day = track.getDate();
+      // what the game hands the tracker at a board's first match and at its win
+      track.gamePlayStart(day, { difficulty: 1 });
+      track.gameEnd(day, { result: 'win', points: 1850, percent_completed: 100, difficulty: 1, undos: 2 });
+      return day;
+    });
+    expect(level).toMatch(/^\d{4}-\d\d-\d\d$/);
+
+    const board = await trackerRecords(user, 2, (h) => ['game_play_start', 'game_end'].includes(String(fields(h).e)));
+    expect(board.map((h) => fields(h).e)).toEqual(['game_play_start', 'game_end']);
+    expect(board.map((h) => h.context)).toEqual(['mahjong', 'mahjong']);
+    expect(fields(board[0])).toMatchObject({ level_id: level, difficulty: 1, v: 1, f: 5, ch: 'android', av: '1.11.2', xv: '1.1.0', ni: 0 });
+    expect(fields(board[1])).toMatchObject({ level_id: level, difficulty: 1, result: 'win', points: 1850, percent_completed: 100, undos: 2 });
+    expect(board.every((h) => h.transport === 'bcn')).toBe(true);
+
+    const hits = await page.evaluate(() => {
+      const received = (window as any).__analyticsFrame.contentWindow.received as unknown[][];
+      return received.filter((c) => /\.send$/.test(String(c[0])) && ['game_play_start', 'game_end'].includes((c[2] as any)?.eventAction));
+    });
+    expect(hits.map((c) => [c[0], (c[2] as any).eventAction, (c[2] as any).eventLabel])).toEqual([
+      ['all.send', 'game_play_start', level],
+      ['mahjong.send', 'game_play_start', level],
+      ['all.send', 'game_end', level],
+      ['mahjong.send', 'game_end', level],
+    ]);
+    expect(hits[2][2]).toMatchObject({ eventCategory: 'mahjong', dimension10: 1, dimension12: 'win', dimension13: 100, metric8: 1850, metric9: 2 });
+
+    const appEvents = await page.evaluate(() => (window as any).androidwrapper.appEvents() as Array<{ event: string; params: unknown; message: string }>);
+    const board2 = appEvents.filter((a) => a.event === 'game_play_start' || a.event === 'game_end');
+    expect(board2.map((a) => [a.event, a.params])).toEqual([
+      ['game_play_start', { difficulty: 1, level_id: level }],
+      ['game_end', { result: 'win', points: 1850, percent_completed: 100, difficulty: 1, undos: 2, level_id: level }],
+    ]);
+    expect(board2[0].message.startsWith('json1:{"event":"game_play_start","params":')).toBe(true);
+    await page.context().close();
+  });
+
+  it('the web-analytics trackers are the build\'s test ids', async () => {
+    const { page } = await openPage(browser, '');
+    await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
+    const trackers = await page.evaluate(() => (window as any).__vesk.track.providers.get('ga').trackers);
+    expect(trackers).toEqual([
+      { name: 'all', uaid: TEST_SETTINGS.gaId },
+      { name: 'mahjong', uaid: TEST_SETTINGS.gaGameId },
+    ]);
+    await page.context().close();
+  });
+
+  it('the same error thrown twice gives one "error" record', async () => {
+    const { page, errors } = await openPage(browser, '');
+    await page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
+    const user: string = await page.evaluate(() => (window as any).__vesk.track.userId);
+    await page.evaluate(() => {
+      const error = new Error('thrown twice');
+      setTimeout(() => {
+        throw error;
+      });
+      setTimeout(() => {
+        throw error;
+      });
+      setTimeout(() => (window as any).__vesk.track.customEvent('after_errors'));
+    });
+    await trackerRecords(user, 1, (h) => fields(h).e === 'after_errors');
+    const reports = (await telemetryRecords()).filter((h) => h.user === user && fields(h).e === 'error');
+    expect(reports.length).toBe(1);
+    expect(String(fields(reports[0]).msg)).toContain('thrown twice');
+    expect(String(fields(reports[0]).l ?? fields(reports[0]).label)).toContain('thrown twice');
+    expect(errors.filter((e) => e.includes('thrown twice')).length).toBeGreaterThanOrEqual(2);
+    await page.context().close();
+  });
+});

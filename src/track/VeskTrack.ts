@@ -1,0 +1,646 @@
+import { generateUID } from '../page';
+import {
+  DATAKEY,
+  DATA_EXCLUDE_DIRTY,
+  ENGAGE_HIGH_MS,
+  ENGAGE_LOW_MS,
+  NON_INTERACTION_EVENTS,
+  PERSISTENT_DATA,
+  PLAYSESSIONID_TIMEOUT,
+  TRACKER_SCRIPT_VERSION,
+  USER_ID_KEY,
+} from './const';
+import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
+import { bareRecord, parseArgs } from './parseArgs';
+import { wrapErrorHooks } from './errorHooks';
+import {
+  daysSince,
+  engineVersion,
+  isId,
+  isRecord,
+  keepRemoteUserId,
+  mergeSessions,
+  persistentValueFits,
+  pickPersistent,
+  utcDate,
+  utmField,
+  utmString,
+  type TrackerRecord,
+} from './trackerRecord';
+import type { AnalyticsProvider, EventContext, Params, TrackDeps } from './types';
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+const isPersistent = (field: string) => (PERSISTENT_DATA as readonly string[]).includes(field);
+type Handler = (...args: unknown[]) => unknown;
+/** A bound ad handler without a result (request, show, blocked) and with one (response, finish, throttled). */
+type AdCall = (adPoint?: unknown, params?: Params) => void;
+type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => void;
+
+/**
+ * The tracker's method table: no handler may take one of these names, since
+ * its member would hide the operation.
+ */
+export const VeskT: ReadonlySet<string> = new Set([
+  'init', 'initUserId', 'initData', 'initDeviceId',
+  'loadPersistentData', 'savePersistentData', 'buildEventContext', 'parseArgs',
+  'getDate', 'getDeviceID', 'getUtmString', 'getUTMField', 'getChannel',
+  'handleFBInstantPreloadComplete', 'handleFBInstantStart', 'handleEntryPointAsync', 'handleGameLoaded',
+  'handleRefreshPersistentData', 'isSessionTimedOut', 'extendSession', 'handlePlaySession',
+  'addHandler', 'addProvider', 'addEventMapping', 'updateBlacklist', 'sendProviderEvent',
+  'send', 'set', 'inc', 'updateScreen', 'updateCurrencyAmount', 'updateMissionsCompleted', 'updateProgression',
+  'event', 'customEvent', 'error', 'errorEvent',
+  'page', 'timing', 'exception', 'loaded',
+  'constructor',
+]);
+
+/** Members of the tracker that every event context carries. */
+const CONTEXT_MEMBERS = [
+  'timeStart', 'timeLoaded', 'data', 'dataStore', 'dataIsDirty', 'providers', 'DEBUG',
+  'facebook_context_type', 'facebook_entrypoint', 'events', 'userId', 'globalUserId',
+] as const;
+/** Members that only the instant-games platform's handlers set. */
+const INSTANT_MEMBERS = [
+  'facebook_player_id', 'facebook_referral_player_id', 'ad_id', 'ad_segment',
+  'utm_source', 'utm_medium', 'utm_campaign', 'utm_string',
+] as const;
+
+/**
+ * The analytics tracker: it keeps the user, session and app fields, builds
+ * the context of every event and hands each event to its providers. It never
+ * talks to a network itself, and no failure of a provider reaches a caller.
+ */
+export class VeskTrack {
+  timeStart: number;
+  timeLoaded: number | undefined = undefined;
+  /** One member per field of `dataStore`; writing obeys the tracker's write rule. */
+  data: Record<string, unknown> = {};
+  dataStore: TrackerRecord = {};
+  dataIsDirty = true;
+  providers = new Map<string, AnalyticsProvider>();
+  events: string[] = [];
+  userId: string | undefined = undefined;
+  globalUserId: string | undefined = undefined;
+  facebook_entrypoint: unknown = null;
+  facebook_context_type: unknown = null;
+  DEBUG = false;
+  declare facebook_player_id?: unknown;
+  declare facebook_referral_player_id?: unknown;
+  declare ad_id?: unknown;
+  declare ad_segment?: unknown;
+  declare utm_source?: unknown;
+  declare utm_medium?: unknown;
+  declare utm_campaign?: unknown;
+  declare utm_string?: unknown;
+
+  // the predefined handlers, added by the tracker module
+  declare optionsChange: (optionName?: unknown, optionValue?: unknown, params?: Params) => void;
+  declare playSessionStart: () => void;
+  declare gameEnd: (levelId?: unknown, params?: Params) => void;
+  declare gamePlayStart: (levelId?: unknown, params?: Params) => void;
+  declare share: (buttonPlacement?: unknown, params?: Params) => void;
+  declare invite: (buttonPlacement?: unknown, params?: Params) => void;
+  declare socialEngage: (engageId?: unknown, buttonPlacement?: unknown, params?: Params) => void;
+  declare crossPromotionShow: (buttonPlacement?: unknown, params?: Params) => void;
+  declare crossPromotionSuccess: (targetGame?: unknown, params?: Params) => void;
+  declare deviceInfo: () => void;
+  /** `ad`(format, call, result, adPoint, params) for "response", "finish", "throttled"; else (format, call, adPoint, params). */
+  declare ad: (format: string, call: string, ...rest: unknown[]) => void;
+  declare adMandatoryRequest: AdCall;
+  declare adMandatoryResponse: AdResultCall;
+  declare adMandatoryShow: AdCall;
+  declare adMandatoryFinish: AdResultCall;
+  declare adMandatoryBlocked: AdCall;
+  declare adMandatoryThrottled: AdResultCall;
+  declare adRewardedRequest: AdCall;
+  declare adRewardedResponse: AdResultCall;
+  declare adRewardedShow: AdCall;
+  declare adRewardedFinish: AdResultCall;
+  declare adRewardedBlocked: AdCall;
+  declare adRewardedThrottled: AdResultCall;
+
+  private _deps: TrackDeps;
+
+  constructor(deps: TrackDeps) {
+    this._deps = deps;
+    const start = deps.startTime();
+    this.timeStart = typeof start === 'number' && start !== 0 ? start : deps.now();
+  }
+
+  // ---- setup
+
+  init(): void {
+    this._guard('init', () =>
+      this.initData(() => {
+        this.send('device_info');
+        const d = this._deps;
+        d.engine.on('gameLoaded', () => this.handleGameLoaded());
+        const host = d.host();
+        host?.on?.('FBInstantPreloadComplete', () => this.handleFBInstantPreloadComplete());
+        host?.on?.('FBInstantStart', () => this.handleFBInstantStart());
+        d.setTimeout(() => this.customEvent('session_engage_low'), ENGAGE_LOW_MS);
+        d.setTimeout(() => this.customEvent('session_engage_high'), ENGAGE_HIGH_MS);
+        wrapErrorHooks(this, d.hooks());
+      }),
+    );
+  }
+
+  initUserId(): void {
+    const d = this._deps;
+    const host = d.host();
+    if (isId(host?.userId)) {
+      this.userId = this.globalUserId = host!.userId as string;
+      return;
+    }
+    const id = generateUID(d.random, d.now());
+    this.userId = id;
+    const store = d.data();
+    store.addString(USER_ID_KEY, { remote: true, prefix: 'global', default: id, merge: keepRemoteUserId }, (value) => {
+      if (isId(value)) this.userId = value;
+      else store[USER_ID_KEY] = id;
+    });
+    this.globalUserId = d.globalUserId();
+    host?.emit?.('vesktrack:InitUserId', { globalUserId: this.globalUserId });
+  }
+
+  initData(callback: () => void): void {
+    const d = this._deps;
+    this.dataStore = this._initialRecord();
+    this.initUserId();
+    this.initDeviceId();
+    const view: Record<string, unknown> = {};
+    for (const field of Object.keys(this.dataStore)) {
+      Object.defineProperty(view, field, {
+        get: () => this.dataStore[field],
+        set: (value: unknown) => this._write(field, value),
+        enumerable: true,
+      });
+    }
+    this.data = view;
+    const store = d.data();
+    store.on('dataloaded', (payload) => this.handleRefreshPersistentData(payload));
+    store.addObject(DATAKEY, { remote: true, default: pickPersistent(this.dataStore), merge: mergeSessions }, () => {
+      try {
+        this.loadPersistentData();
+      } catch {
+        // the start goes on with the fresh values
+      }
+      callback();
+    });
+  }
+
+  initDeviceId(): void {
+    const d = this._deps;
+    const host = d.host();
+    if (isId(host?.idfa)) {
+      this.dataStore.deviceId = host!.idfa;
+      this.send('idfa');
+      return;
+    }
+    const is = d.is();
+    const query = is.iOS && host?.IOS?.GetIDFA ? host.IOS : is.android && host?.GoogleAds?.GetIDFA ? host.GoogleAds : undefined;
+    query?.GetIDFA!((id) => {
+      if (!isId(id)) return;
+      this.dataStore.deviceId = id;
+      d.setTimeout(() => this.send('idfa'), 0);
+    });
+  }
+
+  // ---- internal
+
+  loadPersistentData(): void {
+    const store = this._deps.data();
+    let stored = store[DATAKEY];
+    if (stored === undefined) stored = {};
+    else if (!isRecord(stored)) {
+      // valid JSON that is no record: start a fresh one from the values in hand
+      stored = pickPersistent(this.dataStore);
+      store[DATAKEY] = stored;
+    }
+    const record = stored as TrackerRecord;
+    let dropped = false;
+    for (const field of PERSISTENT_DATA) {
+      const value = record[field];
+      if (!persistentValueFits(field, value)) {
+        dropped = true;
+        continue;
+      }
+      if (value !== this.dataStore[field]) {
+        this.dataStore[field] = value;
+        this.dataIsDirty = true;
+      }
+    }
+    this.dataStore.days_elapsed = daysSince(this.dataStore.cohort, this._deps.now());
+    if (dropped) this.savePersistentData();
+  }
+
+  savePersistentData(): void {
+    const store = this._deps.data();
+    const stored = store[DATAKEY];
+    if (!isRecord(stored)) return;
+    let changed = false;
+    for (const field of PERSISTENT_DATA) {
+      if (stored[field] !== this.dataStore[field]) {
+        stored[field] = this.dataStore[field];
+        changed = true;
+      }
+    }
+    if (changed) store.setDirty(DATAKEY);
+  }
+
+  buildEventContext(name: string, value: unknown, params: Params): EventContext {
+    const context = bareRecord();
+    context.name = name;
+    context.value = value;
+    context._params = params;
+    context._globals = this.dataStore;
+    for (const field of Object.keys(this.dataStore)) context[field] = this.dataStore[field];
+    const self = this as unknown as Record<string, unknown>;
+    for (const member of CONTEXT_MEMBERS) context[member] = self[member];
+    if (this._deps.is().facebookInstant) {
+      for (const member of INSTANT_MEMBERS) if (hasOwn(this, member)) context[member] = self[member];
+    }
+    if (isRecord(params)) for (const field of Object.keys(params)) context[field] = params[field];
+    const started = this.dataStore.game_start_time;
+    context.game_duration = started === -1 ? 0 : this._deps.now() - (started as number);
+    context.loading_time = (this.timeLoaded as number) - this.timeStart;
+    return context;
+  }
+
+  /** Reads a mapping text against a context; a text that cannot be read is logged and the failure passed on. */
+  parseArgs(text: string | undefined, context: EventContext): unknown[] {
+    try {
+      return parseArgs(text, context);
+    } catch (e) {
+      this._deps.console.error('Parse error for event mapping: "' + text + '"');
+      throw e;
+    }
+  }
+
+  // ---- utilities
+
+  getDate(): string {
+    return utcDate(this._deps.now());
+  }
+
+  getDeviceID(): unknown {
+    return this.dataStore.deviceId;
+  }
+
+  getUtmString(): string | undefined {
+    return utmString(this._deps.search());
+  }
+
+  getUTMField(fieldName: string): string | undefined {
+    return utmField(this._deps.search(), fieldName);
+  }
+
+  getChannel(): string | undefined {
+    return this._deps.channel();
+  }
+
+  // ---- handlers
+
+  handleFBInstantPreloadComplete(): void {}
+
+  handleFBInstantStart(): void {
+    const sdk = this._deps.instant();
+    if (!sdk) return;
+    this.facebook_player_id = sdk.player?.getID?.();
+    if (typeof sdk.getEntryPointAsync === 'function') {
+      sdk.getEntryPointAsync().then(
+        (entryPoint) => this.handleEntryPointAsync(entryPoint),
+        () => undefined,
+      );
+    }
+    let type = sdk.context?.getType?.();
+    type = typeof type === 'string' && type !== '' ? type.toLowerCase() : 'unspecified';
+    this.facebook_context_type = type;
+    const sendContext = () => this.customEvent('context', undefined, { context_type: type });
+    if (typeof sdk.getTournamentAsync === 'function') {
+      sdk.getTournamentAsync().then(
+        () => {
+          type = this.facebook_context_type = 'viralleaderboard';
+          sendContext();
+        },
+        sendContext,
+      );
+    } else sendContext();
+  }
+
+  handleEntryPointAsync(entryPoint: unknown): void {
+    const sdk = this._deps.instant();
+    const raw = sdk?.getEntryPointData?.();
+    const data = isRecord(raw) ? raw : {};
+    const adId = data.fb_instant_game_ad_id;
+    this.facebook_referral_player_id = data.previous_player_id;
+    this.ad_id = adId;
+    this.ad_segment = data.segment;
+    this.utm_source = data.utm_source || (adId ? 'instant' : null);
+    this.utm_medium = data.utm_medium || (adId ? 'paid' : null);
+    this.utm_campaign = data.utm_campaign || adId || null;
+    if (isRecord(data.utm)) {
+      const utm = data.utm;
+      this.utm_string = [utm.utm_source, utm.utm_medium, utm.utm_campaign].map((v) => (v ? String(v) : 'none')).join('_');
+      this.utm_source = utm.utm_source;
+      this.utm_medium = utm.utm_medium;
+      this.utm_campaign = utm.utm_campaign;
+    }
+    this.facebook_entrypoint = entryPoint;
+    this.event('entry_point');
+  }
+
+  handleGameLoaded(): void {
+    this.timeLoaded = this._deps.now();
+    this.send('game_loaded');
+  }
+
+  handleRefreshPersistentData(event: unknown): void {
+    const changed = isRecord(event) ? event.changedFields : undefined;
+    if (Array.isArray(changed) && changed.includes(DATAKEY)) this.loadPersistentData();
+  }
+
+  isSessionTimedOut(): boolean {
+    const last = this.dataStore.play_session_id_time;
+    if (last === undefined) return true;
+    return this._deps.now() - (last as number) >= PLAYSESSIONID_TIMEOUT;
+  }
+
+  extendSession(): void {
+    this._write('play_session_id_time', this._deps.now());
+  }
+
+  handlePlaySession(): void {
+    if (this.isSessionTimedOut()) {
+      this._write('play_session_id', this._uuid());
+      this._write('play_session_id_time', this._deps.now());
+    } else this.extendSession();
+  }
+
+  // ---- provider interface
+
+  addHandler(name: string | Record<string, Handler>, handler?: Handler): void {
+    if (name === 'default') return;
+    if (isRecord(name)) {
+      for (const key of Object.keys(name)) this.addHandler(key, name[key]);
+      return;
+    }
+    const member = caseSnakeToCamel(name);
+    const eventName = caseCamelToSnake(name);
+    if (VeskT.has(member)) {
+      throw new Error('Invalid event handler name "' + member + '", Please choose a different even name.');
+    }
+    if (!this.events.includes(eventName)) this.events.push(eventName);
+    const run = handler as Handler;
+    (this as unknown as Record<string, unknown>)[member] = (...args: unknown[]) =>
+      this._guard(member, () => run.apply(this, args));
+  }
+
+  addProvider(name: string, provider: AnalyticsProvider): void {
+    this.providers.set(name, provider);
+    if (!provider.name) provider.name = name;
+    const templates = this._deps.templates();
+    const key = 'track-' + provider.name;
+    const config = (templates && hasOwn(templates, key) ? templates[key] : undefined) as AnalyticsProvider['config'];
+    provider.config = config;
+    const initial = typeof provider.blacklist === 'string' ? provider.blacklist : '';
+    provider.blacklist = [];
+    provider.enabled = provider.enabled !== false;
+    this.updateBlacklist(name, initial);
+    this.updateBlacklist(name, config?.blacklist);
+    provider.oninit?.(config, this.dataStore);
+    provider.parseArgs = (text, context) => this.parseArgs(text, context);
+    provider.event = (n, v, p, c) => this.sendProviderEvent(provider, n, v, p, c);
+    this.addEventMapping(name, config?.events ?? {});
+  }
+
+  addEventMapping(providerId: string, name: string | Record<string, string>, mapping?: string): void {
+    const provider = this.providers.get(providerId);
+    if (!provider) {
+      this._deps.console.warn('VeskTrack.addEventMapping > analytics provider "' + providerId + '" not found.');
+      return;
+    }
+    if (isRecord(name)) {
+      for (const key of Object.keys(name)) this.addEventMapping(providerId, key, name[key]);
+      return;
+    }
+    if (name.includes(',')) {
+      for (const piece of name.split(',')) this.addEventMapping(providerId, piece, mapping);
+      return;
+    }
+    if (!provider.eventMap) provider.eventMap = bareRecord() as Record<string, string>;
+    const eventName = caseCamelToSnake(name);
+    provider.eventMap[eventName] = mapping as string;
+    if (eventName !== 'default' && !hasOwn(this, caseSnakeToCamel(eventName))) {
+      this.addHandler(eventName, (value?: unknown, params?: unknown) => this.send(eventName, value, params));
+    }
+  }
+
+  updateBlacklist(providerId: string, update: unknown): void {
+    const provider = this.providers.get(providerId);
+    if (!provider || typeof update !== 'string') return;
+    const list = Array.isArray(provider.blacklist) ? provider.blacklist : (provider.blacklist = []);
+    for (const raw of update.split(',')) {
+      const item = raw.trim();
+      if (item === '') continue;
+      if (item.charAt(0) === '-') {
+        const at = list.indexOf(item.slice(1).trim());
+        if (at !== -1) list.splice(at, 1);
+      } else if (!list.includes(item)) list.push(item);
+    }
+  }
+
+  sendProviderEvent(provider: AnalyticsProvider, name: string, value: unknown, params: Params, context?: EventContext): void {
+    const ctx = context ?? {};
+    if (name === 'error' && (provider.name === 'ga' || provider.name === 'fbi')) return;
+    if (provider.enabled === false || typeof provider.onevent !== 'function') return;
+    if (Array.isArray(provider.blacklist) && provider.blacklist.includes(name)) return;
+    const map = provider.eventMap ?? {};
+    let mapping = hasOwn(map, name) ? map[name] : undefined;
+    if (mapping === undefined || mapping === '') mapping = hasOwn(map, 'default') ? map.default : undefined;
+    if (mapping === undefined) return;
+    provider.onevent(name, value, params, ctx, this.parseArgs(mapping, ctx));
+  }
+
+  // ---- developer interface
+
+  send(name: string, value?: unknown, params?: unknown): void {
+    this._guard('send', () => this._send(name, value, params));
+  }
+
+  set(name: string, value: unknown): unknown {
+    this._guard('set', () => {
+      this.data[name] = value;
+    });
+    return value;
+  }
+
+  inc(name: string, amount?: number): unknown {
+    this._guard('inc', () => {
+      const current = this.data[name];
+      // a counter that is not a number (a stored text, say) counts from 0
+      const base = typeof current === 'number' && !Number.isNaN(current) ? current : 0;
+      this.data[name] = base + (amount === undefined ? 1 : amount);
+    });
+    return this.data[name];
+  }
+
+  updateScreen(value: unknown): unknown {
+    return this.set('screen', value);
+  }
+  updateCurrencyAmount(value: unknown): unknown {
+    return this.set('currency_amount', value);
+  }
+  updateMissionsCompleted(value: unknown): unknown {
+    return this.set('missions_completed', value);
+  }
+  updateProgression(value: unknown): unknown {
+    return this.set('progression', value);
+  }
+
+  event(name: string, value?: unknown, params?: unknown): void {
+    this.send(name, value, params);
+  }
+  customEvent(name: string, value?: unknown, params?: unknown): void {
+    this.send(name, value, params);
+  }
+
+  error(message: unknown, _errorLevel?: unknown, _params?: unknown): void {
+    this.send('error', undefined, { message });
+  }
+  errorEvent(message: unknown, errorLevel?: unknown, params?: unknown): void {
+    this.error(message, errorLevel, params);
+  }
+
+  // ---- legacy
+
+  page(_page?: unknown, _fields?: unknown): never {
+    throw new Error('DEPRECATED: Vesk.track.page');
+  }
+  timing(_variable?: unknown, _value?: unknown, _label?: unknown, _fields?: unknown): never {
+    throw new Error('DEPRECATED: Vesk.track.timing');
+  }
+  exception(_description?: unknown, _fatal?: unknown): never {
+    throw new Error('DEPRECATED: Vesk.track.exception');
+  }
+  loaded(): never {
+    throw new Error('DEPRECATED: Vesk.track.loaded');
+  }
+
+  // ---- helpers
+
+  private _send(name: string, value: unknown, params: unknown): void {
+    const d = this._deps;
+    const is = d.is();
+    if (is.samsungInstantPlay) return;
+    if (typeof value === 'object') {
+      params = value;
+      value = undefined;
+    }
+    const record = (params === undefined || params === null ? {} : params) as Params;
+    const nonInteraction = NON_INTERACTION_EVENTS.includes(name);
+    if (!nonInteraction) this.handlePlaySession();
+    const context = this.buildEventContext(name, value, record);
+    context._userId = this.userId;
+    context.global_user_id = this.globalUserId;
+    context.non_interaction = nonInteraction ? 1 : 0;
+    context.facebook_entrypoint = this.facebook_entrypoint;
+    context.facebook_context_type = this.facebook_context_type;
+    const sdk = is.facebookInstant ? d.instant() : undefined;
+    context.facebook_player_id = this.facebook_player_id !== undefined ? this.facebook_player_id : (sdk?.player?.getID?.() ?? null);
+    context.social_session_id = sdk ? (sdk.context?.getID?.() ?? null) : null;
+    const telemetry = d.telemetry();
+    context.page_session_id = telemetry?.getPageSessionId();
+    context.play_session_id = telemetry?.getPlaySessionId();
+    this._abFields(context);
+    for (const provider of Array.from(this.providers.values())) {
+      try {
+        provider.event?.(name, value, record, context);
+      } catch (e) {
+        // reporting a failure on an "error" event would come back here through the error hook
+        if (name !== 'error') d.report('Analytics provider "' + provider.name + '" failed on "' + name + '": ' + message(e), e);
+      }
+    }
+  }
+
+  private _abFields(context: EventContext): void {
+    const block = this._deps.cohort();
+    const exp = block?.experiment;
+    if (!block || !exp) return;
+    const weight = Number(block.cohortWeight);
+    const total =
+      exp.weights === 'uniform'
+        ? weight * Number(exp.numberOfCohorts)
+        : Array.isArray(exp.weights)
+          ? exp.weights.reduce((sum: number, w) => sum + Number(w), 0)
+          : NaN;
+    context.ab_exp = exp.name;
+    context.ab_cohort_name = block.cohortName;
+    context.ab_cohort_weight = weight / total;
+  }
+
+  /** The write rule of `data`: a different value is stored, marks the fields dirty and saves a persistent one. */
+  private _write(field: string, value: unknown): void {
+    if (!hasOwn(this.dataStore, field) || this.dataStore[field] === value) return;
+    this.dataStore[field] = value;
+    if (!DATA_EXCLUDE_DIRTY.includes(field)) this.dataIsDirty = true;
+    if (isPersistent(field)) this.savePersistentData();
+  }
+
+  private _uuid(): string {
+    return generateUID(this._deps.random, this._deps.now());
+  }
+
+  private _guard(operation: string, work: () => unknown): void {
+    try {
+      work();
+    } catch (e) {
+      this._deps.report('VeskTrack.' + operation + ' failed: ' + message(e), e);
+    }
+  }
+
+  private _initialRecord(): TrackerRecord {
+    const d = this._deps;
+    const config = d.config();
+    const now = d.now();
+    const today = utcDate(now);
+    const size = d.windowSize();
+    const search = d.search();
+    return {
+      app_id: 'com.orbiq.' + String(config.id),
+      app_name: config.id,
+      app_version: config.version,
+      app_build: config.build,
+      engine_version: engineVersion(config.orbiq_repo_statuses, d.console.warn),
+      play_session_count: 0,
+      cohort: today,
+      days_elapsed: 0,
+      last_day_played: today,
+      days_played: 0,
+      channel: d.channel(),
+      utm_source: utmField(search, 'source'),
+      utm_medium: utmField(search, 'medium'),
+      utm_campaign: utmField(search, 'campaign'),
+      utm_term: utmField(search, 'term'),
+      utm_content: utmField(search, 'content'),
+      play_session_id: this._uuid(),
+      play_session_id_time: now,
+      screen: 'init',
+      facebook_referral_player_id: undefined,
+      ad_id: undefined,
+      ad_segment: undefined,
+      currency_amount: 0,
+      missions_completed: 0,
+      progression: 0,
+      games_played: 0,
+      game_start_time: -1,
+      remote_user_id: undefined,
+      device_width: size.width,
+      device_height: size.height,
+      script_version: TRACKER_SCRIPT_VERSION,
+    };
+  }
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,88 @@
+// The tracker and its providers in the page: where each of their inputs lives.
+import { Vesk, reportError } from '../engine';
+import { getHost } from '../host';
+import { orbiq, page, browserTransports, createTelemetrySender } from '../page';
+import { settings } from '../settings';
+import { TELEMETRY_PATH } from './const';
+import type { GaProviderDeps } from './GaProvider';
+import type { OrbiqProviderDeps } from './OrbiqProvider';
+import type { DataStoreLike, InstantSdk, TrackDeps, TrackHost } from './types';
+
+const config = () => (page.Config ?? {}) as Record<string, unknown>;
+const templates = () => page._jsonData as Record<string, unknown> | undefined;
+
+function currentHost(): TrackHost | undefined {
+  try {
+    return getHost() as unknown as TrackHost;
+  } catch {
+    return undefined;
+  }
+}
+
+export function browserTrackDeps(): TrackDeps {
+  return {
+    now: Date.now,
+    random: Math.random,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    console,
+    report: (message, error) => reportError(message, error),
+    engine: Vesk,
+    host: currentHost,
+    data: () => Vesk.data as unknown as DataStoreLike,
+    config,
+    startTime: () => orbiq().startTime,
+    globalUserId: () => (typeof orbiq().globalUserId === 'function' ? orbiq().globalUserId() : undefined),
+    channel: () => (typeof orbiq().getChannel === 'function' ? orbiq().getChannel() : undefined),
+    telemetry: () => orbiq().analytics,
+    cohort: () => (typeof orbiq().cohort === 'function' ? orbiq().cohort() : undefined),
+    is: () => (Vesk.is ?? orbiq().platformIs ?? {}) as unknown as Record<string, unknown>,
+    search: () => (typeof location === 'undefined' ? '' : location.search),
+    windowSize: () => {
+      const doc = typeof document === 'undefined' ? undefined : document;
+      const w = typeof window === 'undefined' ? undefined : window;
+      return {
+        width: w?.innerWidth || doc?.documentElement?.clientWidth || doc?.body?.clientWidth,
+        height: w?.innerHeight || doc?.documentElement?.clientHeight || doc?.body?.clientHeight,
+      };
+    },
+    templates,
+    hooks: () => globalThis as unknown as { onerror?: unknown; onunhandledrejection?: unknown },
+    instant: () => page.FBInstant as InstantSdk | undefined,
+  };
+}
+
+/** The telemetry host of the build's settings, else the page's own server. */
+export function telemetryApiPath(): string {
+  if (settings.telemetryHost) return 'https://' + settings.telemetryHost + TELEMETRY_PATH;
+  const loc = typeof location === 'undefined' ? undefined : location;
+  return (loc ? loc.protocol + '//' + loc.host : '') + TELEMETRY_PATH;
+}
+
+export function browserOrbiqDeps(): OrbiqProviderDeps {
+  return {
+    sender: createTelemetrySender({
+      random: Math.random,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      ...browserTransports(),
+      onException: (e) => console.error('ORBIQ Analytics: Failed', e),
+    }),
+    apiPath: telemetryApiPath,
+    gameId: () => config().id,
+    href: () => (typeof location === 'undefined' ? null : location.href),
+    now: Date.now,
+    console,
+  };
+}
+
+export function browserGaDeps(): GaProviderDeps {
+  return {
+    ga: () => page.ga,
+    gameId: () => config().id,
+    gaAppInfo: () => page.gaAppInfo,
+    templates,
+    dirty: () => Vesk.track.dataIsDirty,
+    clearDirty: () => {
+      Vesk.track.dataIsDirty = false;
+    },
+  };
+}
