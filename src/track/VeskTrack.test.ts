@@ -332,6 +332,16 @@ describe('errors', () => {
     expect(t.reports.map((r) => r[0])).toEqual(['Analytics provider "bad" failed on "game_end": provider down']);
   });
 
+  it('a failure of the tracker itself is reported, except while sending "error" (that report would loop)', () => {
+    const t = started();
+    t.deps.telemetry = () => {
+      throw new Error('page client gone');
+    };
+    t.track.customEvent('tap');
+    (t.hooks.onerror as (...a: unknown[]) => unknown)('boom', 'x.js', 1, 1, new Error('boom'));
+    expect(t.reports.map((r) => r[0])).toEqual(['VeskTrack.send failed: page client gone']);
+  });
+
   it('a mapping that cannot be read is logged with its text and costs that provider the event', () => {
     const t = makeTracker();
     const p = recordingProvider();

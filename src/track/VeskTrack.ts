@@ -464,7 +464,12 @@ export class VeskTrack {
   // ---- developer interface
 
   send(name: string, value?: unknown, params?: unknown): void {
-    this._guard('send', () => this._send(name, value, params));
+    try {
+      this._send(name, value, params);
+    } catch (e) {
+      // a failure while sending an "error" would come back here through the error hook
+      if (name !== 'error') this._deps.report('VeskTrack.send failed: ' + message(e), e);
+    }
   }
 
   set(name: string, value: unknown): unknown {

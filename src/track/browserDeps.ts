@@ -1,5 +1,5 @@
 // The tracker and its providers in the page: where each of their inputs lives.
-import { Vesk, reportError } from '../engine';
+import { Vesk, reportError, ENG_FRZ_GRP } from '../engine';
 import { getHost } from '../host';
 import { orbiq, page, browserTransports, createTelemetrySender } from '../page';
 import { settings } from '../settings';
@@ -26,7 +26,8 @@ export function browserTrackDeps(): TrackDeps {
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     console,
     report: (message, error) => reportError(message, error),
-    engine: Vesk,
+    // engine work: its listeners never wait for the game's freeze group
+    engine: { on: (name, callback) => Vesk.on(name, callback, { freezeGroup: ENG_FRZ_GRP }) },
     host: currentHost,
     data: () => Vesk.data as unknown as DataStoreLike,
     config,
