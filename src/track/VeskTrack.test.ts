@@ -252,6 +252,34 @@ describe('the event context', () => {
   });
 });
 
+describe('instant-games platform', () => {
+  it('takes the player, context and entry point from the SDK into every later event', async () => {
+    const t = started({}, { is: { facebookInstant: true } });
+    t.deps.instant = () => ({
+      player: { getID: () => 'p1' },
+      context: { getID: () => 'ctx-1', getType: () => 'THREAD' },
+      getEntryPointAsync: () => Promise.resolve('feed'),
+      getEntryPointData: () => ({ fb_instant_game_ad_id: 'ad9', segment: 's' }),
+    });
+    t.track.handleFBInstantStart();
+    await Promise.resolve();
+    const [context, entry] = t.rec.got.slice(1);
+    expect([context.name, context.params]).toEqual(['context', { context_type: 'thread' }]);
+    expect(entry.name).toBe('entry_point');
+    expect(entry.context).toMatchObject({
+      facebook_player_id: 'p1',
+      social_session_id: 'ctx-1',
+      facebook_context_type: 'thread',
+      facebook_entrypoint: 'feed',
+      ad_id: 'ad9',
+      ad_segment: 's',
+      utm_source: 'instant',
+      utm_medium: 'paid',
+      utm_campaign: 'ad9',
+    });
+  });
+});
+
 describe('advertising id', () => {
   it('a host id is recorded and "idfa" sent at once', () => {
     const t = started({}, { idfa: 'ad-1' });
