@@ -129,19 +129,18 @@ export class VeskTrack {
   // ---- setup
 
   init(): void {
-    this._guard('init', () =>
-      this.initData(() => {
-        this.send('device_info');
-        const d = this._deps;
-        d.engine.on('gameLoaded', () => this.handleGameLoaded());
-        const host = d.host();
-        host?.on?.('FBInstantPreloadComplete', () => this.handleFBInstantPreloadComplete());
-        host?.on?.('FBInstantStart', () => this.handleFBInstantStart());
-        d.setTimeout(() => this.customEvent('session_engage_low'), ENGAGE_LOW_MS);
-        d.setTimeout(() => this.customEvent('session_engage_high'), ENGAGE_HIGH_MS);
-        wrapErrorHooks(this, d.hooks());
-      }),
-    );
+    const started = () => {
+      this.send('device_info');
+      const d = this._deps;
+      d.engine.on('gameLoaded', () => this.handleGameLoaded());
+      const host = d.host();
+      host?.on?.('FBInstantPreloadComplete', () => this.handleFBInstantPreloadComplete());
+      host?.on?.('FBInstantStart', () => this.handleFBInstantStart());
+      d.setTimeout(() => this.customEvent('session_engage_low'), ENGAGE_LOW_MS);
+      d.setTimeout(() => this.customEvent('session_engage_high'), ENGAGE_HIGH_MS);
+      wrapErrorHooks(this, d.hooks());
+    };
+    this._guard('init', () => this.initData(() => this._guard('init', started)));
   }
 
   initUserId(): void {
