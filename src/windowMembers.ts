@@ -17,6 +17,10 @@ export interface WindowMembers {
   /** The page's web-analytics functions, stubs until the analytics script has loaded. */
   ga: (...args: unknown[]) => void;
   gax: (...args: unknown[]) => void;
+  /** The application fields of every web-analytics tracker, from the page's reporter script. */
+  gaAppInfo: Record<string, unknown>;
+  /** The chosen configuration block's `moreJson`: the tracker's provider templates and the A/B tests. */
+  _jsonData: Record<string, unknown>;
   /** Set by the start-up script in the app: the page runs inside the Android wrapper. */
   androidWrapper: boolean;
   /** A native hook the share dialog needs; the capability switches look for it. */

@@ -3,13 +3,14 @@ import { Vesk, reportError, ENG_FRZ_GRP } from '../engine';
 import { getHost } from '../host';
 import { orbiq, page, browserTransports, createTelemetrySender } from '../page';
 import { settings } from '../settings';
+import { pageWindow } from '../windowMembers';
 import { TELEMETRY_PATH } from './const';
 import type { GaProviderDeps } from './GaProvider';
 import type { OrbiqProviderDeps } from './OrbiqProvider';
 import type { DataStoreLike, InstantSdk, TrackDeps, TrackHost } from './types';
 
-const config = () => (page.Config ?? {}) as Record<string, unknown>;
-const templates = () => page._jsonData as Record<string, unknown> | undefined;
+const config = () => pageWindow.Config ?? {};
+const templates = () => pageWindow._jsonData;
 
 function currentHost(): TrackHost | undefined {
   try {
@@ -77,9 +78,9 @@ export function browserOrbiqDeps(): OrbiqProviderDeps {
 
 export function browserGaDeps(): GaProviderDeps {
   return {
-    ga: () => page.ga,
+    ga: () => pageWindow.ga,
     gameId: () => config().id,
-    gaAppInfo: () => page.gaAppInfo,
+    gaAppInfo: () => pageWindow.gaAppInfo,
     templates,
     dirty: () => Vesk.track.dataIsDirty,
     clearDirty: () => {
