@@ -55,11 +55,16 @@ async function openGame(width: number, height: number, dpr: number) {
 
 type Kind = 'win' | 'gameover' | 'day' | 'rate';
 
-/** Shows a live dialog through the global `Modal` and waits until its card rests; gives its card height. */
-async function showDialog(page: Page, kind: Kind): Promise<number> {
-  const height = await page.evaluate((k) => {
+/**
+ * Shows a live dialog through the global `Modal` and waits until its card rests; gives its card height.
+ * Without `share` the page's share function is taken away first: the game-over card's middle would hold
+ * the (dark) share row, and the fit's probes read that middle.
+ */
+async function showDialog(page: Page, kind: Kind, share = false): Promise<number> {
+  const height = await page.evaluate(([k, share]) => {
     const w = window as any;
     const M = w.Modal;
+    if (!share) w.shareDialogueCallback = undefined;
     w.__answers = [];
     const answer = (what: string) => (value?: unknown) => w.__answers.push(value === undefined ? what : [what, value]);
     const make: Record<string, () => unknown> = {
@@ -69,10 +74,10 @@ async function showDialog(page: Page, kind: Kind): Promise<number> {
       day: () => new M.NewGameModal((slot: unknown) => (answer('start')(slot), M.hide()), {}),
       rate: () => new M.RateGameModal(w.__starSheet(), 0x898cff),
     };
-    const content = make[k]();
+    const content = make[k as Kind]();
     M.show(content);
     return (content as { innerHeight: number }).innerHeight;
-  }, kind);
+  }, [kind, share] as const);
   await page.waitForFunction(() => {
     const M = (window as any).Modal;
     return M.isShowing && M._inner.y === M.fit().y;
@@ -239,7 +244,7 @@ describe('the share button', () => {
       const w = window as any;
       w.shareDialogueCallback = () => w.Host.Android.ShareLink('Share Mahjong!', 'Play Mahjong!', w.Host.makeGameShareURL());
     });
-    const h = await showDialog(page, 'gameover');
+    const h = await showDialog(page, 'gameover', true);
     expect(h).toBe(745);
     const card = await expectedCard(page, h);
     const share = unit(card, 400, 250 + 80);

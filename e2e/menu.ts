@@ -1,5 +1,5 @@
-// The side menu as a player reaches it in the browser tests: rows found by
-// their text, their middles in CSS pixels, the wheel, the icon.
+// Drives the side menu as a player does: rows are found by their text and
+// pressed at their place on the page.
 import type { Page } from 'playwright-core';
 
 export type Menu = {
@@ -27,13 +27,25 @@ export async function centre(page: Page, what: string): Promise<{ x: number; y: 
   }, what);
 }
 
+export async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
+  const p = await centre(page, what);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  if (moveBy) await page.mouse.move(p.x, p.y + moveBy, { steps: 5 });
+  await page.mouse.up();
+  // the switch slides for 0.2 s
+  await page.waitForTimeout(300);
+}
+
 export const listY = (page: Page) => page.evaluate(() => (window as any).Sidebar.content.content.y as number);
+
 export const labels = (page: Page) =>
   page.evaluate(() =>
     ((window as any).Sidebar as Menu).content.items.map((row) =>
       row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join(''),
     ),
   );
+
 /** Wheels the list down until it rests at its end. */
 export async function wheelToEnd(page: Page): Promise<number> {
   await page.mouse.move(100, 200);
@@ -43,6 +55,19 @@ export async function wheelToEnd(page: Page): Promise<number> {
     await page.waitForTimeout(30);
   }
   return lowest;
+}
+
+/** Wheels the list until a row stands inside the window, well clear of its edges. */
+export async function wheelInto(page: Page, what: string): Promise<void> {
+  await page.mouse.move(100, 200);
+  const height = page.viewportSize()?.height ?? 400;
+  for (let i = 0; i < 40; i++) {
+    const { y } = await centre(page, what);
+    if (y > 40 && y < height - 40) return;
+    await page.mouse.wheel(0, y < 40 ? -100 : 100);
+    await page.waitForTimeout(30);
+  }
+  throw new Error(what + ' never came into view');
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
-import { centre, labels, listY, openMenu, wheelToEnd, type Menu } from './menu';
+import { centre, labels, listY, openMenu, tap, wheelInto, wheelToEnd, type Menu } from './menu';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,16 +47,6 @@ async function ready(page: Page): Promise<void> {
       if (!d.visible) w.__closed = { ticks: w.__ticks, frozen: w.__vesk.isFrozen() };
     }, { freezeGroup: '___e' });
   });
-}
-
-async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
-  const p = await centre(page, what);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  if (moveBy) await page.mouse.move(p.x, p.y + moveBy, { steps: 5 });
-  await page.mouse.up();
-  // the switch slides for 0.2 s
-  await page.waitForTimeout(300);
 }
 
 const status = (page: Page) => page.evaluate(() => (window as any).Sidebar.status as string);
@@ -142,7 +132,8 @@ describe('side menu', () => {
     expect(rows.filter((r) => r === 'Vesk: Show Debug')).toHaveLength(1);
     expect(rows.slice(0, ROWS.length)).toEqual(ROWS);
 
-    await wheelToEnd(page);
+    // the social layer's debug rows follow it
+    await wheelInto(page, 'Vesk: Show Debug');
     await tap(page, 'Vesk: Show Debug');
     const overlay = () =>
       page.evaluate(() => {

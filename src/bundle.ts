@@ -5,7 +5,7 @@
 import embedded from 'embedded-assets';
 import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame } from './engine';
 import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
-import { startHost, startData, getHost, startAudio, startAudioGlue, socialModule, socialBaseModule, socialStart, tolmModule } from './host';
+import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule } from './host';
 import {
   trackerModule,
   orbiqProviderModule,
@@ -51,9 +51,10 @@ registerEmbeddedAssets(embedded);
 // 3-4. event methods, expand and seed are modules of the engine; the host bridge and its Android binding
 startHost();
 
-// 6. data store, audio (the referral client has no module of its own yet)
+// 6. data store, audio, the referral client
 startData();
 startAudio();
+referralModule();
 
 // 7. no long-press feedback or context menu on the page
 blockPageGestures();

@@ -70,6 +70,12 @@ export interface Settings {
   accountDevServer: string;
   /** The 40-character text that signs every account request, shared with the backend; never sent or logged. */
   accountSigningText: string;
+  /** The referral service's base address; its path ends in "/refer". */
+  referralUrl: string;
+  /** A test game the debug rows can load into the app: its name, HTTPS package address and the package's SHA-256 digest. All three or no row. */
+  embeddedTestGameName: string;
+  embeddedTestGameUrl: string;
+  embeddedTestGameSha256: string;
 }
 
 /** The values a build without settings gets; the build checks its settings against these keys. */
@@ -142,6 +148,10 @@ export const settingDefaults: Readonly<Settings> = {
   accountServer: 'https://accounts.orbiq.example/mahjong/',
   accountDevServer: 'http://127.0.0.1:8080/account/',
   accountSigningText: 'c4e1f07a9b3d2865e0af71c3d94b68a2f5e0137d',
+  referralUrl: 'https://referral.orbiq.example/refer',
+  embeddedTestGameName: '',
+  embeddedTestGameUrl: '',
+  embeddedTestGameSha256: '',
 };
 
 export const settings: Settings = {

@@ -21,6 +21,12 @@ export interface WindowMembers {
   gaAppInfo: Record<string, unknown>;
   /** The chosen configuration block's `moreJson`: the tracker's provider templates and the A/B tests. */
   _jsonData: Record<string, unknown>;
+  /** Runs the page-load web-analytics commands; the page's last script and the social layer call it. */
+  initGoogle: () => void;
+  /** The configuration block's version, from the start-up script. */
+  version: string;
+  /** The social layer's start function, once its module has run. */
+  Social: unknown;
   /** Set by the start-up script in the app: the page runs inside the Android wrapper. */
   androidWrapper: boolean;
   /** A native hook the share dialog needs; the capability switches look for it. */

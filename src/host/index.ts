@@ -18,3 +18,5 @@ export { socialModule, socialBaseModule, socialStart } from './socialModules';
 export { Tolm, User, nouser, isAccountId, checksum, cookieId, cookieText, TOLM_PREFERENCE, SAVE_WITHOUT_LOGIN, MAX_LEVEL_DATA } from './Tolm';
 export type { AuthRecord, FormFields, TolmDeps } from './Tolm';
 export { tolmModule, chooseAccountServer } from './startTolm';
+export { createReferral, type VeskReferral, type ReferralCallback } from './VeskReferral';
+export { referralModule } from './startReferral';

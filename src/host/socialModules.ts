@@ -1,38 +1,78 @@
-// The Android social layer's places in the start-up: its two modules and the
-// start function that `game` runs last. Until the layer is built they keep
-// the start function's run-once rule, the Facebook flag and the login start.
-import { Vesk, declareManifest } from '../engine';
+// The Android social layer's places in the start-up: its module function, the
+// module that makes `social` and `events` of `Vesk`, and the start function
+// that `game` runs last (and the after-load step again, which does nothing).
+import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch, reportError } from '../engine';
+import type { SpriteImage } from '../engine';
+import { settings } from '../settings';
+import { pageWindow } from '../windowMembers';
 import { getHost } from './getHost';
-import { pageWindow as page } from '../windowMembers';
+import { createSocial, type Social } from './social/createSocial';
+import type { AnalyticsFrame, SocialPage, SocialVesk } from './social/types';
 
-export const socialModule = declareManifest(
-  function socialModule() {
-    Vesk.data.addBoolWithLocalKey('facebookIsLoggedIn', 'fbLogIn.v1', { remote: false, default: false });
-  },
-  { dataWithLocalKey: [['Bool', 'facebookIsLoggedIn', 'fbLogIn.v1']] },
-);
-export const socialBaseModule = declareManifest(function socialBaseModule() {}, {});
+type LoginProviderClass = new () => unknown;
+const page = pageWindow;
+// the login layer defines its Facebook provider on the engine namespace
+const loginClasses = Vesk as unknown as { FacebookLoginProvider?: LoginProviderClass };
 
-let started = false;
-
-type LoginStart = { loginManager?: { addProvider(p: unknown): void; initialize(): void }; FacebookLoginProvider?: new () => unknown };
-
-/** Adds the Facebook provider to the login manager and initialises it, where the app has a Facebook login. */
-export function startLogin(): void {
-  const host = getHost();
-  const { loginManager, FacebookLoginProvider } = Vesk as unknown as LoginStart;
-  if (!host.Facebook || !(page.Config as { facebookAppId?: unknown } | undefined)?.facebookAppId || !loginManager || !FacebookLoginProvider) return;
-  const go = () => {
-    loginManager.addProvider(new FacebookLoginProvider());
-    loginManager.initialize();
+function windowPage(): SocialPage {
+  return {
+    origin: () => location.origin,
+    search: () => location.search,
+    addMessageListener: (listener) =>
+      window.addEventListener('message', (e) => listener({ data: e.data, source: e.source, origin: e.origin })),
+    createFrame: () => document.createElement('iframe') as unknown as AnalyticsFrame,
+    attach: (frame) => document.body.appendChild(frame as unknown as HTMLIFrameElement),
+    setTimeout: (fn, ms) => {
+      setTimeout(fn, ms);
+    },
+    globals: page as SocialPage['globals'],
   };
-  if (Vesk.is?.chromeOSDevice) host.Facebook.FacebookAppAvailable((available) => available === true && go());
-  else go();
 }
 
-/** Runs once; later calls return at once. */
+let social: Social | undefined;
+
+function getSocial(): Social {
+  if (social) return social;
+  social = createSocial({
+    host: getHost(),
+    vesk: Vesk as unknown as SocialVesk,
+    config: () => (page.Config ?? {}) as Record<string, unknown>,
+    page: windowPage(),
+    reportToHook: (message) => reportError(message),
+    report: (message, error) => reportError(message, error, 'Social'),
+    consoleError: (...args) => console.error(...args),
+    showRatingDialog: () => {
+      const modal = page.Modal;
+      if (modal) modal.show(new modal.RateGameModal(fetch('i/g/s/star.svg') as SpriteImage, 0x898cff));
+    },
+    sidebar: () => page.Sidebar,
+    debugIcon: () => new Sprite(fetch('i/g/s/icon_legal.svg', true) as SpriteImage),
+    facebookLoginProvider: () => {
+      const Provider = loginClasses.FacebookLoginProvider;
+      return typeof Provider === 'function' ? new Provider() : undefined;
+    },
+    embeddedTestGame: { name: settings.embeddedTestGameName, url: settings.embeddedTestGameUrl, sha256: settings.embeddedTestGameSha256 },
+    engineGroup: ENG_FRZ_GRP,
+  });
+  return social;
+}
+
+export const socialModule = declareManifest(function socialModule() {
+  getSocial().module();
+}, {
+  fetch: [['i/g/s/icon_legal.svg', true], 'i/g/s/star.svg'],
+  data: [['Bool', 'isNewUser']],
+  dataWithLocalKey: [
+    ['Bool', 'facebookIsLoggedIn', 'fbLogIn.v1'],
+    ['Int', 'rateGameCount', 'rateGameCount3'],
+  ],
+});
+
+export const socialBaseModule = declareManifest(function socialBaseModule() {
+  getSocial().initModule();
+}, {});
+
+/** The start function; runs once, later calls return at once. */
 export function socialStart(): void {
-  if (started) return;
-  started = true;
-  startLogin();
+  getSocial().start();
 }

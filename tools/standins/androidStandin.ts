@@ -67,6 +67,8 @@ w.androidwrapper = {
   postMessage: (message: string) => standin.postMessage(message),
   shareRequests: () => standin.shareRequests(),
   appEvents: () => standin.appEvents(),
+// the shares and service starts asked for are readable from the console (the real bridge object has only postMessage)
+  serviceRequests: () => standin.serviceRequests(),
 };
 
 document.addEventListener('visibilitychange', () => {

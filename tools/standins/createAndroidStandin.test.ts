@@ -173,4 +173,13 @@ describe('desktop stand-in of the app', () => {
     expect(standin.shareRequests()).toEqual([request]);
     expect(ui.sheets).toEqual([request]);
   });
+
+  it('records push starts and browser switches in order, answering neither', () => {
+    const { send, standin, delivered } = setup();
+    send('onesignal.initialize', {}, false);
+    send('android.switchbrowser', {}, false);
+    send('android.switchbrowser', {}, false);
+    expect(standin.serviceRequests()).toEqual(['onesignal.initialize', 'android.switchbrowser', 'android.switchbrowser']);
+    expect(delivered).toEqual([]);
+  });
 });

@@ -101,7 +101,12 @@ export interface AndroidStandin {
   cancelExitPrompt(): void;
   /** Every share the game has asked for, oldest first. */
   shareRequests(): ShareRequest[];
+  /** The push-notification starts and browser switches asked for, oldest first, by operation name. */
+  serviceRequests(): string[];
 }
+
+/** Operations that only start a native service; the stand-in notes them for tests. */
+const SERVICE_REQUESTS = new Set(['onesignal.initialize', 'android.switchbrowser']);
 
 /**
  * The given storage while it answers; after its first refusal (storage denied
@@ -140,6 +145,7 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
   const listeners: Array<{ id: string; event: string }> = [];
   const shares: ShareRequest[] = [];
   const appEvents: StandinAppEvent[] = [];
+  const services: string[] = [];
   let exitChoice: ((confirmed: boolean) => void) | null = null;
 
   const answer = (id: unknown, fields: Record<string, unknown>, delay = 0) => {
@@ -184,6 +190,10 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
       const type = pref[2] as PrefType;
       if (pref[1] === 'set') env.storage.setItem(PREF + key, JSON.stringify(args.value === undefined ? null : args.value));
       else answer(id, readPref(type, key));
+      return;
+    }
+    if (SERVICE_REQUESTS.has(method)) {
+      services.push(method);
       return;
     }
     switch (method) {
@@ -324,5 +334,6 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
     exitPromptShowing: () => exitChoice !== null,
     cancelExitPrompt: () => exitChoice?.(false),
     shareRequests: () => shares.map((r) => ({ ...r })),
+    serviceRequests: () => services.slice(),
   };
 }
