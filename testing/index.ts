@@ -9,3 +9,4 @@ export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPrefe
 export { freshEngine, leaveEngine, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';
+export { makeInstantSdk, makeInstantAdapter, instantPlayer } from './instantSdk';
