@@ -17,6 +17,8 @@ import { savedGameCodec } from './savedGameCodec';
 import { installDebugHandle } from './debugHandle';
 import { furtherStep, heldUntilRead } from './heldPreference';
 import { startProgressSync } from './startProgressSync';
+import { installInstantPieces } from './instant/installInstant';
+import type { CloudCalendar } from './instant/cloudSync';
 
 type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
 const page = globalThis as Page;
@@ -282,6 +284,11 @@ export const game = declareManifest(
     stage.addChild(mahjong.scorebar);
     addTopMarginStrip(stage);
     addMenuRows(module);
+    installInstantPieces({
+      calendar: () => pageGlobal('CalendarView') as CloudCalendar | undefined,
+      tutorialStep: () => tutorialStep(state),
+      playActiveDay: () => module.playLevel(calendar.getActiveDayOffset(), false, state.currentComplexity),
+    });
     installDebugHandle(module);
     if (isPlainWebPage()) {
       module.startGame();
