@@ -12,5 +12,5 @@ const entry = (name: string) => declareManifest(Object.defineProperty(() => {}, 
 export { loginManagerModule, facebookLoginModule, loginOptionsModule } from './login';
 export { sidebarModule } from './sidebarModule';
 export { debugOverlayModule } from './debugOverlayModule';
-export const socialUpsellModule = entry('socialUpsellModule');
+export { socialUpsellModule } from './socialUpsell/socialUpsellModule';
 export { scrollContainerModule } from './scrollContainerModule';

@@ -1,0 +1,58 @@
+// The upsell's module: on the instant-games platform only it makes
+// `SocialUpsell` of `Vesk`; elsewhere it does nothing.
+import { Vesk, declareManifest, embed, preload } from '../../engine';
+import type { SpriteImage } from '../../engine';
+import { getHost } from '../../host';
+import { getModal } from '../modalInstance';
+import { page, platformIs, margin } from '../pageServices';
+import { createSocialUpsell, type SocialUpsellApi, type UpsellAdapter } from './SocialUpsell';
+
+declare module '../../engine/Vesk' {
+  interface VeskNamespace {
+    SocialUpsell?: SocialUpsellApi;
+  }
+}
+
+type InstantSdk = { context?: { getType?(): unknown } };
+
+/** The dialog host's fit ratio for a card of that height, without extra room. */
+export function upsellRatio(view: { W: number; H: number; d: number; top: number; bottom: number }, innerHeight: number): number {
+  const { W, H, d, top, bottom } = view;
+  return Math.min((W * d) / 900, ((H - top - bottom) * d) / (innerHeight + 50), d / 2);
+}
+
+export const socialUpsellModule = declareManifest(function socialUpsellModule() {
+  if (!platformIs('facebookInstant')) return;
+  const adapter = () => (page.Social as { Instant?: UpsellAdapter } | undefined)?.Instant;
+  const contextType = () => (page.FBInstant as InstantSdk | undefined)?.context?.getType?.();
+  Vesk.SocialUpsell = createSocialUpsell(
+    {
+      adapter,
+      contextType,
+      track: (name, fields) => (Vesk.track as { customEvent?(n: string, v: number, f: unknown): void } | undefined)?.customEvent?.(name, 1, fields),
+      fitRatio: (innerHeight) =>
+        upsellRatio(
+          { W: Number(page.width) || 0, H: Number(page.height) || 0, d: Vesk.devicePixelRatio || 1, top: margin('top'), bottom: margin('bottom') },
+          innerHeight,
+        ),
+      showDialog: (content) => getModal()?.show(content),
+      hideDialog: () => getModal()?.hide(),
+      setTimeout: (fn, ms) => {
+        setTimeout(fn, ms);
+      },
+      random: Math.random,
+      loadPhoto: (address, done) => {
+        preload(address, () => done(embed(address) as SpriteImage));
+      },
+      highscoreProperty: () => (page.Config as { facebookHighscoreProperty?: unknown } | undefined)?.facebookHighscoreProperty,
+      showInterstitial: (done) => {
+        const ads = (Vesk as { ads?: { show?(type: string, cb: () => void): void } }).ads;
+        if (ads?.show) ads.show('interstitial', () => done());
+        else done();
+      },
+      freeze: () => Vesk.freeze(),
+      unfreeze: () => Vesk.unfreeze(),
+    },
+    getHost(),
+  );
+}, { fetch: ['i/g/s/close.svg'] });
