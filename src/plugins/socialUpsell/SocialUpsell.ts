@@ -1,7 +1,7 @@
 // The instant-games platform's "Play with Friends" upsell: the best score,
 // the friend chooser's button and, from its second showing on, a carousel of
 // friends' photos that stops on one friend and challenges them.
-import { Container, ENG_FRZ_GRP, Graphics, Sprite, Text2, Vesk, fetch, redraw, withEvents } from '../../engine';
+import { Container, ENG_FRZ_GRP, Graphics, Sprite, Text2, Vesk, fetch, redraw, safeCallback, withEvents } from '../../engine';
 import type { EventMethods, SpriteImage } from '../../engine';
 import { ModalOverlayContent } from '../ModalOverlayContent';
 import { Carousel, IMAGE_SIZE, newFriends } from './carousel';
@@ -331,12 +331,10 @@ export function createSocialUpsell(deps: UpsellDeps & { highscoreProperty(): unk
           onClose(() => {
             const finish = () => {
               deps.unfreeze();
-              if (typeof callback === 'function') {
-                try {
-                  callback();
-                } catch (e) {
-                  (globalThis as { onerror?: (m: string) => void }).onerror?.('Error in safeCallback: ' + String(e));
-                }
+              try {
+                safeCallback(callback)();
+              } catch {
+                // reported by the wrapper; the close is still tracked
               }
               track('socialupsell_close');
             };
