@@ -1,5 +1,5 @@
-// Drives the side menu as a player does: rows are found by their text and
-// pressed at their place on the page.
+// The side menu as a player reaches it in the browser tests: rows found by
+// their text, their middles in CSS pixels, the wheel, the icon.
 import type { Page } from 'playwright-core';
 
 export type Menu = {

@@ -9,10 +9,9 @@ import { getHost } from './getHost';
 import { createSocial, type Social } from './social/createSocial';
 import type { AnalyticsFrame, SocialPage, SocialVesk } from './social/types';
 
-type LoginProviderClass = new () => unknown;
 const page = pageWindow;
-// the login layer defines its Facebook provider on the engine namespace
-const loginClasses = Vesk as unknown as { FacebookLoginProvider?: LoginProviderClass };
+/** The login layer hangs its provider class on `Vesk`. */
+type LoginClasses = { FacebookLoginProvider?: new () => unknown };
 
 function windowPage(): SocialPage {
   return {
@@ -48,7 +47,7 @@ function getSocial(): Social {
     sidebar: () => page.Sidebar,
     debugIcon: () => new Sprite(fetch('i/g/s/icon_legal.svg', true) as SpriteImage),
     facebookLoginProvider: () => {
-      const Provider = loginClasses.FacebookLoginProvider;
+      const Provider = (Vesk as unknown as LoginClasses).FacebookLoginProvider;
       return typeof Provider === 'function' ? new Provider() : undefined;
     },
     embeddedTestGame: { name: settings.embeddedTestGameName, url: settings.embeddedTestGameUrl, sha256: settings.embeddedTestGameSha256 },
