@@ -118,9 +118,8 @@ const NOT_YET_BUILT: string[] = [
   "Tiles are locked, if there is a tile placed above\n or right next to it, on both the left and right side", "You got it!", "You're on a roll!",
   "Here is a slightly harder puzzle for you to play.", "Here is a hint!",
   "You can use the undo button in the bottom\n right corner to undo as many moves as you wish!", "Today", "Play the level for this day.", "Continue",
-  "Save your progress!", "Logout", "Share {game_name}!", "Play {game_name}!", "Play with friends", "Well done!", "Enjoy playing Mahjong ORBIQ!",
-  "st", "nd", "rd", "th", "Save your progress.", "to continue your", "Facebook Instant Game", "Save your progress", "Play Socially?",
-  "Mahjong is more fun with friends.", "Play solo", "Single player mode",
+  "Save your progress!", "Logout", "Well done!", "Enjoy playing Mahjong ORBIQ!",
+  "st", "nd", "rd", "th", "Save your progress.", "to continue your", "Facebook Instant Game", "Save your progress",
 ];
 
 function sourceFiles(dir: string): string[] {
