@@ -1,8 +1,16 @@
-// The calendar object of this build, the page global `CalendarView`: its
-// progress, and until the calendar screen lands an empty node as the day
-// view that dialogs ask for. Offers the class and the types dialogs use.
-import { Container } from '../engine';
-import { CalendarViewProgress } from './CalendarViewProgress';
+// The calendar screen over the calendar's progress: the month path with its
+// headline, drag, fling and slides from month to month, the pin on the
+// active day, and the day dialog whose "Start" plays the picked day. Every
+// listener and tween runs in the engine group, so it works while the game
+// is frozen. Offers the class and the types dialogs use.
+import { Container, ENG_FRZ_GRP, Sprite, Text2, Tween, Vesk, fetch, redraw } from '../engine';
+import type { PointerEventData, SpriteImage } from '../engine';
+import { NewGameModal, getModal } from '../plugins';
+import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from './CalendarViewProgress';
+import { CalendarViewDay, ScaleKeepingLayer, mergeObjects, overlayTint, standaloneLayers, type DayLayers, type DayView } from './calendarDays';
+import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD } from './calendarPath';
+import { DataMonth, type MonthHost } from './DataMonth';
+import { gax } from './pageUi';
 
 export interface CalendarViewDayRecord {
   currentDate: Date;
@@ -19,11 +27,489 @@ export interface CalendarViewApi {
   getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void };
 }
 
-/** The calendar object of this build: its progress, and an empty day view until the screen lands. */
+type Page = typeof globalThis & { width?: number; height?: number; gameHeight?: number; gaPath?: string };
+const page = globalThis as Page;
+const num = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback);
+const dpr = () => num(Vesk.devicePixelRatio, 1);
+const windowWidth = () => num(page.width, 1);
+const windowHeight = () => num(page.height, 1);
+const gameHeight = () => num(page.gameHeight, windowHeight());
+const topMargin = () => Math.max(Number(Vesk.styles?.margins?.top) || 0, 0);
+
+export type PickCallback = (offset: number, complexity: number) => void;
+
+/** Scale of the calendar: at least 1024 units high and 1200 wide visible, a unit at most half a CSS pixel. */
+export function calendarRatio(gameHeightCss: number, widthCss: number, ratio: number): number {
+  return Math.min((gameHeightCss * ratio) / 1024, (widthCss * ratio) / 1200, ratio / 2);
+}
+
+/** One headline: month and year, and the month's percentages per difficulty. */
+export class CalendarViewHeadline extends Container {
+  readonly month = new Text2('', { size: 150, weight: 300, fill: '#FFFFFF' });
+  readonly year = new Text2('', { size: 150, weight: 100, fill: '#FFFFFF' });
+  readonly percents: Text2[];
+  readonly icons: Sprite[];
+
+  constructor(private readonly monthNames: readonly unknown[]) {
+    super();
+    this.month.anchor.set(1, 0);
+    this.year.anchor.set(0, 0);
+    this.addChild(this.month, this.year);
+    this.percents = [-200, 0, 200].map((x) => {
+      const label = new Text2('0%', { size: 40, weight: 200, fill: '#FFFFFF' });
+      label.x = x;
+      label.y = 175;
+      this.addChild(label);
+      return label;
+    });
+    const images = [fetch('i/g/s/bronzestar.svg'), fetch('i/g/s/daystar.svg'), fetch('i/g/s/goldstar.svg')] as SpriteImage[];
+    this.icons = images.map((image, i) => {
+      const icon = new Sprite(image);
+      icon.anchor.set(1, 0);
+      icon.scale.set(0.27);
+      icon.x = [-203, -3, 197][i];
+      icon.y = 175;
+      this.addChild(icon);
+      return icon;
+    });
+  }
+
+  setData(date: Date, bronze: number, silver: number, gold: number): void {
+    this.month.setText(this.monthNames[date.getMonth()]);
+    this.year.setText(String(date.getFullYear()));
+    [bronze, silver, gold].forEach((fraction, i) => {
+      const label = this.percents[i];
+      label.setText(Math.floor(fraction * 100) + '%');
+      label.setStyle({ weight: fraction === 1 ? 400 : 200 });
+    });
+    const r = this.ratio && this.ratio > 0 ? this.ratio : 1;
+    const c = (this.month.width - this.year.width) / r / 2;
+    this.month.x = c - 8;
+    this.year.x = c + 8;
+    redraw.dirtyOnce = true;
+  }
+
+  setOverlayTint(tint: number): void {
+    for (const text of [this.month, this.year, ...this.percents]) text.tint = tint;
+  }
+}
+
+/** The calendar: its progress and its screen. */
 export class CalendarView extends CalendarViewProgress implements CalendarViewApi {
-  getCalendarViewDay(_record: CalendarViewDayRecord): Container & { destroy(): void } {
-    const node = new Container() as Container & { destroy(): void };
-    node.destroy = () => node.parent?.removeChild(node);
-    return node;
+  /** The root node, on the stage while the calendar shows. */
+  readonly root = new Container();
+  readonly container = new Container();
+  readonly layers: DayLayers;
+  readonly months: DataMonth[] = [];
+  headlines: CalendarViewHeadline[] = [];
+  readonly indicator = new Container();
+  private _face: Sprite | null = null;
+  currentMonth!: DataMonth;
+  attached = false;
+  callback: PickCallback | null = null;
+  currentTintColor = 0xffffff;
+  ratio = 1;
+  // drag state
+  dragPosition: { x: number; y: number } | null = null;
+  dragX = 0;
+  isMoved = false;
+  dragSpeed = 0;
+  clickTarget: DayView | null = null;
+  // pin
+  private _pinM = 1;
+  private _pinOn: DayView | null = null;
+  private _pinOff = true;
+  positionIndicatorCallback: (() => void) | null = null;
+  private _lastSize: { width: number; height: number } | null = null;
+  private _ready = false;
+
+  constructor(deps: CalendarProgressDeps = {}) {
+    super(deps);
+    const layer = () => new Container();
+    const keep = () => new ScaleKeepingLayer();
+    this.layers = {
+      lineSegmentContainer: layer(),
+      backgroundContainer: keep(),
+      lockedContainer: keep(),
+      labelContainer: layer(),
+      bronzeStarContainer: keep(),
+      silverStarContainer: keep(),
+      goldStarContainer: keep(),
+      container: this.container,
+    };
+    const l = this.layers;
+    this.container.addChild(l.lineSegmentContainer, l.backgroundContainer, l.lockedContainer, l.labelContainer, l.bronzeStarContainer, l.silverStarContainer, l.goldStarContainer);
+    this.indicator.x = -10000;
+    this.root.addChild(this.container);
+    this.months.push(this._makeMonth(this.baseDayOffset, -1));
+    this.currentMonth = this.months[0];
+    this._ready = true;
+    const eng = { freezeGroup: ENG_FRZ_GRP };
+    const stage = Vesk.stageContainer as Container | undefined;
+    stage?.on('down', (data: PointerEventData) => this.handleDown(data), eng);
+    stage?.on('move', (data: PointerEventData) => this.handleMove(data), eng);
+    stage?.on('up', () => this.handleUp(false), eng);
+    Vesk.on('resize', () => this.handleResize(true), eng);
+    Vesk.on('pre-screenshot', () => this._preScreenshot(), eng);
+    this.updateRatio();
+  }
+
+  /** The pictures of the headlines and the pin, made when the calendar first shows. */
+  private _buildPictures(): void {
+    if (this._face) return;
+    const selector = new Sprite(fetch('i/g/s/selector.svg') as SpriteImage);
+    selector.anchor.set(0.5, 1);
+    this._face = new Sprite(fetch('i/g/s/face.svg') as SpriteImage);
+    this._face.anchor.set(0.5, 0.5);
+    this._face.y = -170;
+    this.indicator.addChild(selector, this._face);
+    this.headlines = [new CalendarViewHeadline(this.monthNames), new CalendarViewHeadline(this.monthNames)];
+    this.root.addChildAt(this.headlines[0], 0);
+    this.setOverlayTint(this.currentTintColor);
+  }
+
+  // ---- months
+
+  private _monthHost(): MonthHost {
+    return {
+      layers: this.layers,
+      months: this.months,
+      isToday: (d) => this.isToday(d),
+      isOffsetLocked: (d) => this.isOffsetLocked(d),
+      visibleWidth: (r) => (windowWidth() * dpr()) / r,
+      animateToMonthOffset: (p, older) => this.animateToMonthOffset(p, older),
+      pageView: () => gax('send', 'pageview', String(page.gaPath ?? '') + 'calendarview/'),
+      overlayTint: () => this.currentTintColor,
+    };
+  }
+
+  private _makeMonth(offset: number, index: number): DataMonth {
+    return new DataMonth(this._monthHost(), offset, index, windowHeight());
+  }
+
+  getMonthAtOffset(position: number): DataMonth {
+    while (this.months.length <= position) {
+      const oldest = this.months[this.months.length - 1];
+      this.months.push(this._makeMonth(oldest.lastOffset - 1, this.months.length - 1));
+    }
+    return this.months[position];
+  }
+
+  /** The screen never builds a month for a day outside the calendar's century. */
+  private _findMonth(offset: number, build: boolean): number {
+    if (!Number.isSafeInteger(offset) || offset > this.baseDayOffset || this.baseDayOffset - offset > 36525) return -1;
+    for (let p = 0; ; p++) {
+      if (p >= this.months.length && !build) return -1;
+      if (this.getMonthAtOffset(p).containsDateOffset(offset)) return p;
+      if (this.months[p].lastOffset <= offset) return -1;
+    }
+  }
+
+  showMonth(p: number): void {
+    const end = Math.max(p + 2, this.months.length);
+    for (let i = 0; i < end; i++) if (i < p - 1 || i > p + 1) this.months[i]?.hide();
+    for (let i = Math.max(0, p - 1); i <= p + 1; i++) this.getMonthAtOffset(i).show(this.ratio);
+  }
+
+  // ---- hooks of the progress
+
+  protected override updateMonthStars(offset: number, stars: StarCounts): void {
+    if (!this._ready) return;
+    const p = this._findMonth(offset, true);
+    if (p >= 0) this.months[p].updateStars(offset, stars[0], stars[1], stars[2]);
+  }
+
+  protected override refreshUnlockedMonths(): void {
+    if (!this._ready) return;
+    for (const month of this.months) month.refreshUnlocked();
+  }
+
+  override centerDateOffset(offset: number): void {
+    if (!this.attached) return;
+    Tween.clear(this.container);
+    const p = this._findMonth(offset, true);
+    if (p < 0) return;
+    this.showMonth(p);
+    this.currentMonth = this.months[p];
+    this.jumpHeadline(this.currentMonth);
+    const view = this.currentMonth.getDay(offset);
+    this.container.x = this.getFixedXPosition(-(view?.x ?? 0));
+    redraw.dirtyOnce = true;
+  }
+
+  getFixedXPosition(x: number): number {
+    return clampX(x, this.currentMonth.minX, this.currentMonth.maxX);
+  }
+
+  // ---- headline
+
+  jumpHeadline(month: DataMonth): void {
+    if (!this.headlines[0]) return;
+    const done = month.getCompleted();
+    this.headlines[0].setData(this.getDateFromOffset(month.lastOffset), done.bronze, done.silver, done.gold);
+  }
+
+  animateHeadline(direction: number, month: DataMonth): void {
+    if (!this.headlines[0]) return;
+    const o = (windowWidth() * dpr()) / this.ratio / 2 + 550;
+    const [shown, spare] = this.headlines;
+    Tween.clear(shown, spare);
+    spare.x = o * direction;
+    this.root.addChildAt(spare, 0);
+    const done = month.getCompleted();
+    spare.setData(this.getDateFromOffset(month.lastOffset), done.bronze, done.silver, done.gold);
+    new Tween(shown, { x: -o * direction }, 0.5, Tween.easeout, ENG_FRZ_GRP).call(() => {
+      if (this.headlines[0] !== shown) this.root.removeChild(shown);
+    });
+    new Tween(spare, { x: 0 }, 0.5, Tween.easeout, ENG_FRZ_GRP);
+    this.headlines.reverse();
+  }
+
+  animateToMonthOffset(p: number, towardsOlder: boolean): boolean {
+    this.dragPosition = null;
+    if (p < 0) return false;
+    this.showMonth(p);
+    this.currentMonth = this.months[p];
+    this.animateHeadline(towardsOlder ? 1 : -1, this.currentMonth);
+    Tween.clear(this.container);
+    const to = this.getFixedXPosition(towardsOlder ? this.currentMonth.minX : this.currentMonth.maxX);
+    new Tween(this.container, { x: to }, 0.5, Tween.easeout, ENG_FRZ_GRP);
+    return true;
+  }
+
+  // ---- showing
+
+  show(callback?: PickCallback, openDialog?: boolean, _skipPlatform?: boolean, _skipAd?: boolean): void {
+    if (typeof callback === 'function') this.callback = callback;
+    this._buildPictures();
+    this.attached = true;
+    (Vesk.stageContainer as Container | undefined)?.addChild(this.root);
+    const active = this.getActiveDayOffset();
+    this.centerDateOffset(active);
+    this.positionIndicator(false, () => {
+      if (openDialog && !getModal()?.isShowing) this.showPlayNowModal(active);
+    });
+    this._lastSize = null;
+    this.handleResize(false, true);
+    this.centerDateOffset(active);
+    redraw.dirtyOnce = true;
+  }
+
+  hide(): void {
+    this.attached = false;
+    this.root.parent?.removeChild(this.root);
+    redraw.dirtyOnce = true;
+  }
+
+  updateRatio(): void {
+    this.ratio = calendarRatio(gameHeight(), windowWidth(), dpr());
+    // the root keeps its own scale on the stage and is placed in device pixels
+    this.root.lockRatio = true;
+    this.root.forceSetRatio(this.ratio);
+    this.root.position.set((windowWidth() * dpr()) / 2, topMargin() * dpr());
+    this.container.y = (gameHeight() * dpr()) / (2 * this.ratio);
+  }
+
+  handleResize(skipAnimation: boolean, force = false): void {
+    if (!this.attached) return;
+    const size = { width: windowWidth(), height: windowHeight() };
+    if (!force && this._lastSize && this._lastSize.width === size.width && this._lastSize.height === size.height) return;
+    this._lastSize = size;
+    this.updateRatio();
+    let nearest: DayView | null = null;
+    for (const view of this.currentMonth.views ?? []) {
+      if (!nearest || Math.abs(view.x + this.container.x) < Math.abs(nearest.x + this.container.x)) nearest = view;
+    }
+    for (const month of this.months) month.setRatio(this.ratio);
+    if (nearest) this.container.x = this.getFixedXPosition(-nearest.x);
+    this.positionIndicator(skipAnimation);
+  }
+
+  // ---- input
+
+  private _point(data: PointerEventData): { x: number; y: number } {
+    const g = data?.event?.global;
+    return { x: Number(g?.x) || 0, y: Number(g?.y) || 0 };
+  }
+
+  handleDown(data: PointerEventData): void {
+    if (!this.attached || getModal()?.isShowing) return;
+    Tween.clear(this.container);
+    const point = this._point(data);
+    this.dragPosition = point;
+    this.dragX = this.container.x;
+    this.dragSpeed = 0;
+    this.isMoved = false;
+    const local = data.event.getLocalPosition(this.container);
+    this.clickTarget = this.currentMonth.getClickTarget({ x: local.x / this.ratio, y: local.y / this.ratio });
+  }
+
+  handleMove(data: PointerEventData): void {
+    if (!this.attached || !this.dragPosition) return;
+    const offset = (this._point(data).x - this.dragPosition.x) / this.ratio;
+    if (Math.abs(offset) > DRAG_THRESHOLD || this.isMoved) {
+      this.isMoved = true;
+      const x = this.dragX + offset;
+      this.dragSpeed = (this.container.x - x) * this.ratio;
+      this.container.x = rubberBand(x);
+      redraw.dirtyOnce = true;
+    }
+  }
+
+  override handleUp(instant: boolean): void {
+    if (this.dragPosition && !instant) {
+      const target = this.clickTarget;
+      if (target && !this.isMoved && !getModal()?.isShowing && target instanceof CalendarViewDay) this.showPlayNowModal(target.dateOffset);
+      let visible = ((windowWidth() / this.ratio) * dpr());
+      if (!Number.isFinite(visible)) visible = 0;
+      const month = this.currentMonth;
+      const action = releaseAction(this.container.x, this.dragSpeed, month.minX, month.maxX, visible / 3);
+      const p = this.months.indexOf(month);
+      let slid = false;
+      if (action.kind === 'older') slid = this.animateToMonthOffset(p + 1, true);
+      else if (action.kind === 'newer') slid = this.animateToMonthOffset(p - 1, false);
+      if (!slid) {
+        const to = this.getFixedXPosition(action.kind === 'fling' ? action.to : this.container.x - 15 * this.dragSpeed);
+        new Tween(this.container, { x: to }, 0.5, Tween.easeout, ENG_FRZ_GRP);
+      }
+    }
+    this.clickTarget = null;
+    this.dragPosition = null;
+  }
+
+  // ---- pin
+
+  positionIndicator(instant: boolean, callback?: () => void): void {
+    if (callback) this.positionIndicatorCallback = callback;
+    const active = this.getActiveDayOffset();
+    const p = this._findMonth(active, false);
+    const view = p >= 0 ? this.months[p].getDay(active) : null;
+    if (!view) {
+      this.indicator.parent?.removeChild(this.indicator);
+      this._pinOff = true;
+      return;
+    }
+    Tween.clear(this.indicator);
+    let flipped = false;
+    if (view.y < -100 && this._pinM === 1) {
+      this._pinM = -1;
+      this.indicator.rotation = Math.PI;
+      if (this._face) this._face.rotation = Math.PI;
+      flipped = true;
+    } else if (view.y >= -100 && this._pinM === -1) {
+      this._pinM = 1;
+      this.indicator.rotation = 0;
+      if (this._face) this._face.rotation = 0;
+      flipped = true;
+    }
+    const m = this._pinM;
+    const tx = view.x;
+    const ty = view.y - (view.isToday ? 80 : 40) * m;
+    const distance = Math.hypot(this.indicator.x - tx, this.indicator.y - ty);
+    if (this._pinOff || !this.indicator.parent || distance > 800 || distance < 20 || flipped || view === this._pinOn) {
+      this.container.addChild(this.indicator);
+      this._pinOff = false;
+      this.indicator.x = tx;
+      this.indicator.y = ty - 100 * m;
+      this.indicator.alpha = 0;
+    }
+    this._pinOn = view;
+    const land = () => {
+      const pending = this.positionIndicatorCallback;
+      this.positionIndicatorCallback = null;
+      pending?.();
+    };
+    if (instant) {
+      this.indicator.x = tx;
+      this.indicator.y = ty;
+      this.indicator.alpha = 1;
+      land();
+    } else {
+      new Tween(this.indicator, { x: tx, y: ty, alpha: 1 }, 0.7, Tween.easeout, ENG_FRZ_GRP).wait(0.5).call(land);
+    }
+    redraw.dirtyOnce = true;
+  }
+
+  // ---- day dialog and day views for dialogs
+
+  getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void } {
+    const day = new Container() as Container & { destroy(): void };
+    const inner = new Container();
+    const view = new CalendarViewDay(mergeObjects(standaloneLayers(day, inner), record));
+    // the stars keep their own scale and follow that of whatever the day is added to
+    inner.forceSetRatio = (value: number) => {
+      if (value > 0) view.setRatio(value);
+    };
+    view.setPosition(0, 0);
+    day.addChild(inner);
+    this.root.addChild(day);
+    day.destroy = () => {
+      view.destroy();
+      day.parent?.removeChild(day);
+    };
+    return day;
+  }
+
+  showPlayNowModal(offset: number): void {
+    const modal = getModal();
+    if (!modal) return;
+    const stars = this.getStars(offset);
+    const day = this.getCalendarViewDay({
+      currentDate: this.getDateFromOffset(offset),
+      isToday: this.isToday(offset),
+      isLarge: true,
+      dateOffset: offset,
+      stars: [stars[0], stars[1], stars[2]],
+      animate: false,
+    });
+    const dialog = new NewGameModal(
+      (complexity: unknown) => {
+        modal.hide(() => {
+          day.destroy();
+          // only a difficulty the slider can give starts a day
+          const c = Number(complexity);
+          if (c === 0 || c === 1 || c === 2) this.callback?.(offset, c);
+        });
+      },
+      {
+        casualStar: fetch('i/g/s/bronzestar.svg') as SpriteImage,
+        normalStar: fetch('i/g/s/daystar.svg') as SpriteImage,
+        challengingStar: fetch('i/g/s/goldstar.svg') as SpriteImage,
+      },
+    );
+    dialog.addHeadline(this.getMonthString(offset));
+    dialog.blurClose = false;
+    dialog.blurCallback = () => {
+      day.destroy();
+      modal.hide();
+    };
+    day.x = 400;
+    day.y = 375;
+    dialog.addChild(day);
+    modal.show(dialog);
+  }
+
+  setOverlayTint(tint: number): void {
+    this.currentTintColor = tint;
+    overlayTint.value = tint;
+    for (const headline of this.headlines) headline.setOverlayTint(tint);
+    for (const month of this.months) month.setOverlayTint(tint);
+    redraw.dirtyOnce = true;
+  }
+
+  debug(units: number): void {
+    this.container.x += units;
+    redraw.dirtyOnce = true;
+  }
+
+  private _preScreenshot(): void {
+    const today = this.baseDayOffset;
+    this.internalState.delete(today);
+    this.months[0].updateStars(today, 0, 0, 0);
+    this._lastSize = null;
+    this.handleResize(true, true);
+    this.centerDateOffset(today);
+    this.jumpHeadline(this.currentMonth);
+    this.positionIndicator(true);
   }
 }

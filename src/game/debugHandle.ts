@@ -1,7 +1,9 @@
 // The desktop build's console handle reaches the game: the controller and
 // each tile's tap rectangle in CSS pixels of the page, so that browser tests
 // click where a player would. The Android build leaves it out.
-import { Vesk, spriteTextureCache } from '../engine';
+import { Tween, Vesk, spriteTextureCache } from '../engine';
+import type { CalendarView } from './CalendarView';
+import { CalendarViewDay } from './calendarDays';
 import type { GameModule } from './gameEntry';
 import type { MahjongTile } from './view/MahjongTile';
 import { HIT_AREA } from './view/MahjongTile';
@@ -67,6 +69,7 @@ export function installDebugHandle(module: GameModule): void {
     dialogs.push({ kind: 'gameover', startOver, toCalendar });
     showGameOver(startOver, toCalendar);
   };
+  handle.calendar = calendarHandle;
   handle.game = {
     dialogs,
     /** Entries of the shared texture cache. */
@@ -82,3 +85,48 @@ export function installDebugHandle(module: GameModule): void {
     },
   };
 }
+
+/** Where the calendar's shown days and month arrows are on the page, in CSS pixels. */
+const calendarHandle = {
+  view: () => (globalThis as { CalendarView?: CalendarView }).CalendarView,
+  toPage(x: number, y: number): { left: number; top: number } {
+    const view = calendarHandle.view()!;
+    const dpr = Vesk.devicePixelRatio || 1;
+    const canvas = (Vesk as { canvas?: HTMLCanvasElement }).canvas;
+    const box = canvas?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
+    const p = view.container.toGlobal({ x: x * view.ratio, y: y * view.ratio });
+    return { left: p.x / dpr + box.left, top: p.y / dpr + box.top };
+  },
+  /** Every shown day of every shown month, with whether it is locked. */
+  days: () => {
+    const view = calendarHandle.view();
+    if (!view) return [];
+    return view.months.flatMap((month, position) =>
+      (month.views ?? []).map((day) => ({
+        offset: day.dateOffset,
+        position,
+        locked: !(day instanceof CalendarViewDay),
+        stars: day instanceof CalendarViewDay ? day.starGroups.map((g) => g.stars.length) : [0, 0, 0],
+        ...calendarHandle.toPage(day.x, day.y),
+      })),
+    );
+  },
+  arrows: () => {
+    const view = calendarHandle.view();
+    if (!view) return [];
+    return view.currentMonth.arrows.map((arrow) => ({ older: arrow.rotation === 0, ...calendarHandle.toPage(arrow.x + (arrow.rotation === 0 ? 150 : -150), arrow.y) }));
+  },
+  state: () => {
+    const view = calendarHandle.view();
+    if (!view) return null;
+    return {
+      attached: view.attached,
+      current: view.months.indexOf(view.currentMonth),
+      shown: view.months.map((m, i) => (m.showing ? i : -1)).filter((i) => i >= 0),
+      x: view.container.x,
+      minX: view.currentMonth.minX,
+      maxX: view.currentMonth.maxX,
+      sliding: Tween.activeTweensCount(),
+    };
+  },
+};

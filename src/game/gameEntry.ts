@@ -19,6 +19,7 @@ import { furtherStep, heldUntilRead } from './heldPreference';
 import { startProgressSync } from './startProgressSync';
 import { installInstantPieces } from './instant/installInstant';
 import type { CloudCalendar } from './instant/cloudSync';
+import { showTutorial } from './tutorial';
 
 type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
 const page = globalThis as Page;
@@ -184,6 +185,9 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
         }
         module.playLevel(offset, false, state.currentComplexity);
       }
+    },
+    showTutorial(step: number, load: boolean) {
+      showTutorial(module, step, load);
     },
     hideMap() {
       safeCall(pageGlobal('CalendarView'), 'hide');
