@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
 import type { TileRect } from '../src/game/debugHandle';
+import { anyFreePair, boardReady, click, key, score, solve, tiles } from './board';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,89 +18,6 @@ const presetTutorialDone = `localStorage.getItem('${PREF}tutorial.v1') === null 
 
 /** The app's web view: the Android flags decide what the dialogs offer. */
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-
-const tiles = (page: Page): Promise<TileRect[]> => page.evaluate(() => (window as any).__vesk.game.tiles());
-const score = (page: Page): Promise<number> => page.evaluate(() => (window as any).__vesk.game.mahjong.score);
-
-/** The board is built, has finished flying in and takes taps. */
-async function boardReady(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const g = (window as any).__vesk?.game;
-      return !!g && g.mahjong.getTotalTileCount() > 0 && !g.mahjong.disableInput && g.mahjong.layers.every((l: any) => l.view.alpha === 1);
-    },
-    null,
-    { timeout: 20_000 },
-  );
-}
-
-async function click(page: Page, t: { left: number; top: number; width: number; height: number }) {
-  await page.mouse.click(t.left + t.width / 2, t.top + t.height / 2);
-}
-
-const key = (t: { x: number; y: number; z: number }) => `${t.x},${t.y},${t.z}`;
-
-/** The freedom rule over plain positions: blocked on both sides of its layer, or a cell covered from above. */
-function freeTiles(board: TileRect[]): TileRect[] {
-  const cells = new Set<string>();
-  for (const t of board) for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) cells.add(`${t.x + dx},${t.y + dy},${t.z}`);
-  const at = (x: number, y: number, z: number) => cells.has(`${x},${y},${z}`);
-  return board.filter((t) => {
-    const left = at(t.x - 1, t.y, t.z) || at(t.x - 1, t.y + 1, t.z);
-    const right = at(t.x + 2, t.y, t.z) || at(t.x + 2, t.y + 1, t.z);
-    const z = t.z + 1;
-    const covered = at(t.x, t.y, z) || at(t.x + 1, t.y, z) || at(t.x, t.y + 1, z) || at(t.x + 1, t.y + 1, z);
-    return !(left && right) && !covered;
-  });
-}
-
-/** How many tiles a tile holds back: its side neighbours on its layer and the tiles under it. */
-function blockCount(t: TileRect, board: TileRect[]): number {
-  let n = 0;
-  for (const u of board) {
-    if (u === t || Math.abs(u.y - t.y) > 1) continue;
-    if (u.z === t.z && Math.abs(u.x - t.x) === 2) n++;
-    else if (u.z === t.z - 1 && Math.abs(u.x - t.x) <= 1) n++;
-  }
-  return n;
-}
-
-/**
- * Pairs to play, in order, until every tile left is free: a depth-first search that tries first the pairs
- * holding back most tiles, so a random deal of a solvable board is solved well within its bound on work.
- */
-function solve(board: TileRect[]): Array<[TileRect, TileRect]> | null {
-  let budget = 200_000;
-  const seen = new Set<string>();
-  const go = (rest: TileRect[]): Array<[TileRect, TileRect]> | null => {
-    const free = freeTiles(rest);
-    if (free.length === rest.length) return [];
-    const id = rest.map(key).sort().join(';');
-    if (seen.has(id) || --budget < 0) return null;
-    seen.add(id);
-    const weight = new Map(free.map((t) => [t, blockCount(t, rest) * 8 + t.z]));
-    const pairs: Array<[TileRect, TileRect]> = [];
-    for (let i = 0; i < free.length; i++) {
-      for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) pairs.push([free[i], free[j]]);
-    }
-    pairs.sort((a, b) => weight.get(b[0])! + weight.get(b[1])! - weight.get(a[0])! - weight.get(a[1])!);
-    for (const [p, q] of pairs) {
-      const tail = go(rest.filter((t) => t !== p && t !== q));
-      if (tail) return [[p, q], ...tail];
-    }
-    return null;
-  };
-  return go(board);
-}
-
-/** Any free pair of one face: enough where the board is played only a step. */
-function anyFreePair(board: TileRect[]): [TileRect, TileRect] {
-  const free = freeTiles(board);
-  for (let i = 0; i < free.length; i++) {
-    for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) return [free[i], free[j]];
-  }
-  throw new Error('no free pair on the board');
-}
 
 describe('the game in the page', () => {
   it('plays a generated board to the end through clicks: matches, an undo, a hint, the finish, the win and its stars', async () => {

@@ -8,6 +8,8 @@ import type { GameDialogs, WinDialogConfig } from './dialogs';
 import type { GameState } from './gameState';
 import { savedGameCodec } from './savedGameCodec';
 import { readSavedGame } from './savedGame';
+import { TUTORIAL_BOARDS, showTutorial } from './tutorial';
+import { tutorialStep } from './gameState';
 import type { MahjongTile } from './view/MahjongTile';
 
 // [x, y, z, type]
@@ -403,5 +405,113 @@ describe('layout', () => {
     (Vesk as unknown as { devicePixelRatio?: number }).devicePixelRatio = undefined;
     delete page.width;
     delete page.height;
+  });
+});
+
+describe('tutorial boards', () => {
+  const events: unknown[][] = [];
+  beforeEach(() => {
+    events.length = 0;
+    (Vesk as unknown as { track: unknown }).track = { customEvent: (...a: unknown[]) => events.push(a) };
+  });
+
+  /** The controller with the game flow's `showTutorial` over it. */
+  function tutorialSetup(step: unknown) {
+    const t = setup([]);
+    t.tutorial.value = step as number;
+    const flow = { state: t.state, mahjong: t.mahjong, activeDay: () => 18950, playLevel: (o: number, r: boolean, c: number) => t.calls.push(`playLevel ${o} ${r} ${c}`) };
+    return { ...t, show: (n: number, load?: boolean) => showTutorial(flow, n, load) };
+  }
+
+  it.each([
+    [0, 8, 100000 + 80, false],
+    [1, 14, 100000 + 40, false],
+    [2, 50, 500, true],
+  ] as const)('step %i: %i tiles, score target %i, its "ftue" event, the undo icon hidden, the bar on board 2 only', (step, count, target, bar) => {
+    const t = tutorialSetup(step);
+    t.show(step, true);
+    expect([t.mahjong.getTotalTileCount(), t.mahjong.scoreTarget, t.tutorial.value]).toEqual([count, target, step]);
+    expect(events).toEqual([['ftue', 0, { ftue_step_number: [0, 4, 10][step], eventValue: 0 }]]);
+    expect([t.mahjong.undoIcon.visible, t.mahjong.scorebar.visible]).toEqual([false, bar]);
+    // the game track starts over; a load request has no level-start sound
+    expect(t.sounds).toEqual(['stop menu', 'stop music1', 'music1']);
+  });
+
+  it('board 0: only the two ends are free; matches send "ftue" with their count', () => {
+    const t = tutorialSetup(0);
+    t.show(0, false);
+    expect(t.mahjong.getAllUnlockedTiles().map((tile) => tile.positionX).sort((a, b) => a - b)).toEqual([2, 16]);
+    events.length = 0;
+    t.tap(2, 5);
+    t.tap(16, 5);
+    expect(events).toEqual([['ftue', 1, { ftue_step_number: 1, eventValue: 1 }]]);
+  });
+
+  it('board 2 shows the undo icon at the 4th removal; restarting it hides the icon again', () => {
+    const t = tutorialSetup(2);
+    t.show(2, true);
+    for (let i = 0; i < 4; i++) {
+      expect(t.mahjong.undoIcon.visible).toBe(false);
+      t.mahjong.removeRandom(25, false);
+    }
+    expect(t.mahjong.undoIcon.visible).toBe(true);
+    t.show(2, true);
+    expect([t.mahjong.undoIcon.visible, t.mahjong.getTotalTileCount(), t.mahjong.matchCount]).toEqual([false, 50, 0]);
+  });
+
+  it.each([-1, 'two', 1.5, null])('a stored step of %s reads as 0 and builds board 0', (stored) => {
+    const t = tutorialSetup(stored);
+    expect(tutorialStep(t.state)).toBe(0);
+    t.show(stored as number, true);
+    expect([t.mahjong.getTotalTileCount(), t.tutorial.value]).toEqual([8, 0]);
+  });
+
+  it('the finish stores 5 and plays the active day at "normal"; a stored 3 or 4 counts as over', () => {
+    const t = tutorialSetup(2);
+    t.show(3);
+    expect([t.tutorial.value, t.calls]).toEqual([5, ['playLevel 18950 false 1']]);
+    for (const stored of [3, 4]) {
+      t.tutorial.value = stored;
+      expect(tutorialStep(t.state) >= 3).toBe(true);
+    }
+  });
+});
+
+describe('tutorial boards are always won', () => {
+  /** Plays random free pairs until none is left; answers the tiles left. */
+  function playout(board: number[][][], random: () => number): number {
+    const tiles = board.flatMap((layer, z) => layer.map(([x, y, type]) => ({ x, y, z, type })));
+    const cells = () => {
+      const set = new Set<string>();
+      for (const t of tiles) for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) set.add(`${t.x + dx},${t.y + dy},${t.z}`);
+      return set;
+    };
+    for (;;) {
+      const c = cells();
+      const at = (x: number, y: number, z: number) => c.has(`${x},${y},${z}`);
+      const free = tiles.filter((t) => {
+        const blocked = (at(t.x - 1, t.y, t.z) || at(t.x - 1, t.y + 1, t.z)) && (at(t.x + 2, t.y, t.z) || at(t.x + 2, t.y + 1, t.z));
+        const covered = [[0, 0], [1, 0], [0, 1], [1, 1]].some(([dx, dy]) => at(t.x + dx, t.y + dy, t.z + 1));
+        return !blocked && !covered;
+      });
+      const pairs: Array<[number, number]> = [];
+      for (let i = 0; i < free.length; i++) for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) pairs.push([i, j]);
+      if (pairs.length === 0) return tiles.length;
+      const [i, j] = pairs[Math.floor(random() * pairs.length)];
+      const a = free[i];
+      const b = free[j];
+      tiles.splice(tiles.indexOf(a), 1);
+      tiles.splice(tiles.indexOf(b), 1);
+    }
+  }
+
+  it.each([0, 1, 2] as const)('board %i: every face an even number of times, and 300 random orders of play clear it', (n) => {
+    const board = TUTORIAL_BOARDS[n] as unknown as number[][][];
+    const counts = new Map<number, number>();
+    for (const layer of board) for (const [, , face] of layer) counts.set(face, (counts.get(face) ?? 0) + 1);
+    expect([...counts.values()].every((c) => c % 2 === 0)).toBe(true);
+    let seed = 7;
+    const random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296);
+    for (let i = 0; i < 300; i++) expect(playout(board, random)).toBe(0);
   });
 });

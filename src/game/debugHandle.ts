@@ -121,6 +121,7 @@ const calendarHandle = {
     if (!view) return null;
     return {
       attached: view.attached,
+      today: view.baseDayOffset,
       current: view.months.indexOf(view.currentMonth),
       shown: view.months.map((m, i) => (m.showing ? i : -1)).filter((i) => i >= 0),
       x: view.container.x,

@@ -64,6 +64,8 @@ export interface TutorialFlow {
   state: GameState;
   mahjong: Mahjong;
   playLevel(offset: number, isRestart: boolean, complexity: number): void;
+  /** The calendar's active day; the page's calendar by default. */
+  activeDay?: () => number;
 }
 
 function panel(mahjong: Mahjong, x: number, y: number, title: string, text: string): void {
@@ -89,7 +91,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   state.gameMusic.play(0, true);
   if (step >= 3) {
     state.data.tutorial.set(5);
-    flow.playLevel(calendar.getActiveDayOffset(), false, 1);
+    flow.playLevel((flow.activeDay ?? calendar.getActiveDayOffset)(), false, 1);
     mahjong.visible = true;
     Vesk.setTimeout(() => {
       panel(mahjong, CLOSING_X, 1930, 'Well done!', 'Enjoy playing Mahjong ORBIQ!');

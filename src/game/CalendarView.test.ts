@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preloadCache } from '../engine';
+import { recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
+import { CalendarView } from './CalendarView';
+import {
+  bronzeStarCache,
+  calenderViewDayBackgroundCache,
+  CalendarViewDay,
+  goldStarCache,
+  lineSegmentCache,
+  lockedBackgroundCache,
+  menuArrowCache,
+  silverStarCache,
+} from './calendarDays';
+import { DAY_MS } from './dayOffset';
+import type { NewGameModal } from '../plugins';
+
+type Page = typeof globalThis & Record<string, unknown>;
+const page = globalThis as Page;
+
+const PICTURES: Array<[string, number, number]> = [
+  ['ccircle', 378, 378], ['lockedcircle', 378, 378], ['bronzestar', 171, 171], ['daystar', 171, 171], ['goldstar', 171, 171],
+  ['linesegment', 36, 16], ['menuarrow', 315, 180], ['selector', 170, 262], ['face', 120, 120],
+];
+const POOLS = [calenderViewDayBackgroundCache, lockedBackgroundCache, bronzeStarCache, silverStarCache, goldStarCache, lineSegmentCache, menuArrowCache];
+const poolSizes = () => POOLS.map((pool) => pool.nodes.length);
+
+// 9 November 2021, noon UTC: the current month holds nine days
+const NOW = Date.UTC(2021, 10, 9, 12);
+const TODAY = Date.UTC(2021, 10, 9) / DAY_MS;
+const utcDate = (ms: number) => {
+  const d = new Date(ms);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+};
+
+let s: DialogStage;
+let views: string[];
+function makeCalendar(): CalendarView {
+  const calendar = new CalendarView({ now: () => NOW, localDate: utcDate, report: () => {} });
+  calendar.load();
+  return calendar;
+}
+
+beforeEach(() => {
+  s = setUpDialogStage(1280, 720, 2);
+  for (const [name, w, h] of PICTURES) preloadCache.set(`i/g/s/${name}.svg`, recordingCanvas(w, h));
+  for (const pool of POOLS) pool.nodes.length = 0;
+  views = [];
+  page.gaPath = '/mahjong/';
+  page.gax = (...args: unknown[]) => views.push(String(args[2]));
+});
+
+describe('the calendar screen', () => {
+  it('first opening shows the current month and the one before with two page views; reopening makes no new nodes and sends none', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    expect(calendar.months.map((m) => m.showing)).toEqual([true, true]);
+    expect(views).toEqual(['/mahjong/calendarview/', '/mahjong/calendarview/']);
+    const sizes = poolSizes();
+    calendar.hide();
+    calendar.show(() => {});
+    expect([poolSizes(), views.length]).toEqual([sizes, 2]);
+    // the older-month arrow slides on; at most three months keep views
+    calendar.animateToMonthOffset(1, true);
+    calendar.animateToMonthOffset(2, true);
+    expect(calendar.months.map((m) => m.showing)).toEqual([false, true, true, true]);
+    expect(calendar.animateToMonthOffset(-1, false)).toBe(false);
+  });
+
+  it('centres the active day clamped to its month, and drops the pin 100 units above it, landing 1.2 s later', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    const month = calendar.currentMonth;
+    const today = month.getDay(TODAY)!;
+    expect(calendar.container.x).toBe(Math.max(Math.min(-today.x, month.minX), month.maxX));
+    expect(calendar.indicator.alpha).toBe(0);
+    expect(calendar.indicator.y).toBeCloseTo(today.y - 80 - 100, 9);
+    s.tick(71);
+    expect(calendar.indicator.alpha).toBeLessThan(1);
+    s.settle();
+    expect([calendar.indicator.x, calendar.indicator.y, calendar.indicator.alpha]).toEqual([today.x, today.y - 80, 1]);
+  });
+
+  it('a tap on an unlocked day opens its dialog, whose "Start" plays it; presses meanwhile do nothing; a locked day opens nothing', () => {
+    const calendar = makeCalendar();
+    const picked: Array<[number, number]> = [];
+    calendar.show((offset, complexity) => picked.push([offset, complexity]));
+    s.settle();
+    const at = (offset: number) => {
+      const v = calendar.currentMonth.getDay(offset)!;
+      const p = calendar.container.toGlobal({ x: v.x * calendar.ratio, y: v.y * calendar.ratio });
+      return { x: p.x, y: p.y };
+    };
+    const yesterday = at(TODAY - 1);
+    // a press that moves 25 units (50 device pixels at this scale) or less is a tap
+    s.press(yesterday.x, yesterday.y);
+    s.move(yesterday.x + 24, yesterday.y);
+    s.release(yesterday.x + 24, yesterday.y);
+    expect(s.modal.isShowing).toBe(true);
+    const dialog = s.modal._content as unknown as NewGameModal;
+    const x = calendar.container.x;
+    s.press(yesterday.x, yesterday.y);
+    s.move(yesterday.x - 300, yesterday.y);
+    s.release(yesterday.x - 300, yesterday.y);
+    expect([calendar.container.x, s.modal._content]).toEqual([x, dialog]);
+    s.settle();
+    dialog.slider!.getComplexity = () => 2;
+    (dialog.callback as () => void)();
+    s.settle();
+    expect(picked).toEqual([[TODAY - 1, 2]]);
+
+    // a locked day: the sixth day back is outside the unlock window
+    const locked = calendar.currentMonth.getDay(TODAY - 6)!;
+    expect(locked instanceof CalendarViewDay).toBe(false);
+    const p = at(TODAY - 6);
+    s.click(p.x, p.y);
+    expect(s.modal.isShowing).toBe(false);
+  });
+
+  it('only a difficulty of 0, 1 or 2 starts a day; closing the dialog outside gives the day view back', () => {
+    const calendar = makeCalendar();
+    const picked: number[] = [];
+    calendar.show((_offset, complexity) => picked.push(complexity));
+    const before = poolSizes();
+    for (const bad of [7, -1, Number.NaN]) {
+      calendar.showPlayNowModal(TODAY);
+      s.settle();
+      const dialog = s.modal._content as unknown as NewGameModal;
+      dialog.slider!.getComplexity = () => bad;
+      (dialog.callback as () => void)();
+      s.settle();
+    }
+    expect(picked).toEqual([]);
+    calendar.showPlayNowModal(TODAY);
+    s.settle();
+    (s.modal._content as unknown as { blurCallback: () => void }).blurCallback();
+    s.settle();
+    expect(s.modal.isShowing).toBe(false);
+    const circlesInUse = calenderViewDayBackgroundCache.nodes.filter((n) => n.parent).length;
+    expect(circlesInUse).toBe(calendar.months.flatMap((m) => m.views ?? []).filter((v) => v instanceof CalendarViewDay).length);
+    expect(poolSizes()[0]).toBe(before[0] + 1);
+  });
+
+  it('never builds a month for a hostile offset', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    for (const hostile of [1e15, -1e9, Number.NaN, TODAY + 1, TODAY - 40000]) calendar.centerDateOffset(hostile);
+    expect(calendar.months).toHaveLength(2);
+  });
+
+  it('a win rebuilds the day at its place with its stars, and the month counts them', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    const before = calendar.currentMonth.getDay(TODAY - 1)!;
+    calendar.setStars(TODAY - 1, 3, 0, 1);
+    const after = calendar.currentMonth.getDay(TODAY - 1) as CalendarViewDay;
+    expect(after).not.toBe(before);
+    expect([after.x, after.y]).toEqual([before.x, before.y]);
+    expect(after.starGroups.map((g) => g.stars.length)).toEqual([3, 0, 1]);
+    // the gold star sits in the left gold slot, in the layer drawn over bronze
+    const gold = after.starGroups[2].stars[0];
+    expect(gold.parent).toBe(calendar.layers.goldStarContainer);
+    expect(calendar.currentMonth.getCompleted()).toEqual({ bronze: 3 / 27, silver: 0, gold: 1 / 27 });
+  });
+
+  it('a day view for dialogs follows the scale it is added to and gives its images back', () => {
+    const calendar = makeCalendar();
+    const cell = calendar.getCalendarViewDay({ currentDate: new Date(NOW), isToday: false, isLarge: true, dateOffset: TODAY, stars: [1, 2, 3], animate: true });
+    const stars = [bronzeStarCache, silverStarCache, goldStarCache].map((pool) => pool.nodes.filter((n) => n.parent).length);
+    expect(stars).toEqual([1, 2, 3]);
+    cell.ratio = 0.75;
+    expect(goldStarCache.nodes[0].ratio).toBeCloseTo(0.75 * 0.8, 9);
+    cell.destroy();
+    expect(POOLS.every((pool) => pool.nodes.every((n) => !n.parent))).toBe(true);
+  });
+});
