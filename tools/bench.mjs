@@ -2,8 +2,8 @@
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
 // (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs), then the board's frame times, tap time,
-// idle frames, texture cache and boot time (tools/bench/gameBench.mjs), and one tracker event
-// (tools/bench/trackerBench.mjs).
+// idle frames, texture cache and boot time (tools/bench/gameBench.mjs), one tracker event
+// (tools/bench/trackerBench.mjs), and the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.mjs).
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './lib/importTs.mjs';
@@ -37,3 +37,5 @@ const { runGameBench, reportGameBench } = await import('./bench/gameBench.mjs');
 reportGameBench(await runGameBench(r.largest));
 const { runTrackerBench, reportTrackerBench } = await import('./bench/trackerBench.mjs');
 reportTrackerBench(await runTrackerBench());
+const { runCalendarBench, reportCalendarBench } = await import('./bench/calendarBench.mjs');
+reportCalendarBench(await runCalendarBench());
