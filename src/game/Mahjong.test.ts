@@ -292,6 +292,17 @@ describe('hints', () => {
     run(15_000);
     expect(shaking()).toBe(2);
   });
+
+  it('do not shake on a board hidden behind the calendar, which would keep it redrawing', () => {
+    const t = setup(BOARD);
+    const tiles = t.mahjong.layers.flatMap((l) => l.tiles);
+    t.mahjong.visible = false;
+    run(31_000);
+    expect(tiles.filter((tile) => [...Tween.tweens.values()].some((tw) => tw.target === tile))).toEqual([]);
+    t.mahjong.visible = true;
+    run(20_000);
+    expect(tiles.filter((tile) => [...Tween.tweens.values()].some((tw) => tw.target === tile))).toHaveLength(2);
+  });
 });
 
 describe('end of a board', () => {
