@@ -72,20 +72,36 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, step
   await page.mouse.up();
 }
 
+/** Where the menu's icon or a row (found by its text) is on the page, in CSS pixels; null without the menu. */
+const menuPoint = (page: Page, what: string) =>
+  page.evaluate((what) => {
+    const w = window as any;
+    const menu = w.Sidebar;
+    if (!menu?.icon || !menu.content?.items) return null;
+    const texts = (row: any) => row.children.filter((c: any) => typeof c.setText === 'function');
+    const node = what === 'icon' ? menu.icon : texts(menu.content.items.find((row: any) => texts(row).map((c: any) => String(c.text)).join('') === what) ?? { children: [] })[0];
+    if (!node) return null;
+    const b = node.getBounds();
+    const canvas = w.__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  }, what);
+
+/** Opens the calendar from the menu's "Exit to Map" row. */
 async function openCalendar(page: Page) {
   await page.waitForFunction(() => (window as any).__vesk?.game?.mahjong.getTotalTileCount() > 0);
-  const menu = await page.evaluate(() => (window as any).Sidebar);
-  if (menu && (await page.evaluate(() => typeof (window as any).Sidebar.show === 'function'))) {
-    await page.evaluate(() => (window as any).Sidebar.show());
-    await page.waitForTimeout(600);
-    const row = await page.evaluate(() => {
-      const s = (window as any).Sidebar;
-      const item = (s.items ?? []).find((i: any) => /Exit to Map/.test(String(i.text ?? i.title ?? i.label?.text ?? '')));
-      return !!item;
-    });
-    if (!row) await page.evaluate(() => (window as any).__vesk.game.module.showMap());
+  await page.waitForTimeout(1500); // the fly-in
+  const icon = await menuPoint(page, 'icon');
+  if (icon) {
+    await page.mouse.click(icon.x, icon.y);
+    await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
+    await page.waitForTimeout(100);
+    const row = (await menuPoint(page, 'Exit to Map'))!;
+    expect(row).toBeTruthy();
+    await page.mouse.click(row.x, row.y);
   } else {
-    // the side menu's "Exit to Map" row runs exactly this
+    // no side menu in this build yet: what its "Exit to Map" row runs
     await page.evaluate(() => (window as any).__vesk.game.module.showMap());
   }
   await page.waitForFunction(() => (window as any).CalendarView.attached);
