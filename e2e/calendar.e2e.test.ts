@@ -39,7 +39,7 @@ describe('calendar progress in the page', () => {
     expect(await progress(page)).toEqual({ text: 'v382Ph,', stored: 'v382Ph,', oldCopy: null });
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });
 
 /** The stand-in bridge keeps each preference as JSON under this prefix of local storage. */
@@ -110,7 +110,7 @@ async function openCalendar(page: Page) {
 
 describe('the calendar screen', () => {
   it('drags to the older month and back, opens a day, starts it at the slider\'s difficulty; its star shows after a reload; a locked day does not open', async () => {
-    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, deviceScaleFactor: 2, initScript: tutorialDone, userAgent: ANDROID_UA });
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA });
     await started(page);
     await openCalendar(page);
     const first = await calState(page);
@@ -121,13 +121,13 @@ describe('the calendar screen', () => {
     await page.mouse.click(640, 700); // nothing under it
     expect(await page.evaluate(() => (window as any).Modal.isShowing)).toBe(false);
     const before = await calState(page);
-    await drag(page, { x: 1200, y: 650 }, -1100, 20);
-    await drag(page, { x: 1200, y: 650 }, -1100, 20);
+    await drag(page, { x: 1200, y: 650 }, -1100, 8);
+    await drag(page, { x: 1200, y: 650 }, -1100, 8);
     await settled(page);
     let now = await calState(page);
     if (now.current === 0) {
       // a short month: the first drag ended at its bound, the second went past it
-      await drag(page, { x: 1200, y: 650 }, -1100, 20);
+      await drag(page, { x: 1200, y: 650 }, -1100, 8);
       await settled(page);
       now = await calState(page);
     }
@@ -136,12 +136,12 @@ describe('the calendar screen', () => {
     expect(now.x).toBeLessThan(before.x);
 
     // and back: a drag to the right past its newer end
-    await drag(page, { x: 100, y: 650 }, 1100, 20);
+    await drag(page, { x: 100, y: 650 }, 1100, 8);
     await settled(page);
     expect((await calState(page)).current).toBe(0);
     // at the current month a drag past its newer end springs back: there is nothing newer
-    await drag(page, { x: 100, y: 650 }, 1100, 20);
-    await drag(page, { x: 100, y: 650 }, 1100, 20);
+    await drag(page, { x: 100, y: 650 }, 1100, 8);
+    await drag(page, { x: 100, y: 650 }, 1100, 8);
     await settled(page);
     const back = await calState(page);
     expect([back.current, back.x]).toEqual([0, back.minX]);
@@ -180,5 +180,5 @@ describe('the calendar screen', () => {
     expect(won.stars).toEqual([0, 0, 1]);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });

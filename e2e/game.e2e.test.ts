@@ -136,7 +136,7 @@ describe('the game in the page', () => {
     await page.context().close();
   });
 
-  it('the menu\'s "Restart Level" and "Exit to Map" rebuild the day\'s layout from a clean board', async () => {
+  it('the menu\'s "Restart Level" rebuilds the day\'s layout from a clean board, and "Exit to Map" leads to the calendar', async () => {
     const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: presetTutorialDone, userAgent: ANDROID_UA });
     await boardReady(page);
     const layout = (await tiles(page)).map(key).sort();
@@ -159,6 +159,12 @@ describe('the game in the page', () => {
       await click(page, await menuSpot(null));
       await page.waitForTimeout(600);
       await click(page, await menuSpot(row));
+      if (row === 'Exit to Map') {
+        // the calendar takes the board's place
+        await page.waitForFunction(() => (window as any).CalendarView.attached && !(window as any).__vesk.isFrozen(), null, { timeout: 10_000 });
+        expect(await page.evaluate(() => (window as any).__vesk.game.mahjong.visible)).toBe(false);
+        break;
+      }
       await page.waitForFunction(() => (window as any).__vesk.game.mahjong.score === 0 && !(window as any).__vesk.isFrozen(), null, { timeout: 10_000 });
       await boardReady(page);
       expect((await tiles(page)).map(key).sort()).toEqual(layout);

@@ -114,8 +114,8 @@ describe('side menu', () => {
     await openMenu(page);
     expect(await listY(page)).toBe(0);
     expect(await audio(page)).toEqual({ soundMuted: true, musicMuted: true, storedSound: true, storedMusic: true, switches: [false, false] });
-    // a press on the game closes the menu
-    await page.mouse.click(600, 200);
+    // a press on the game closes the menu (above the fresh profile's first tutorial board, whose tiles take their own presses)
+    await page.mouse.click(600, 100);
     await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
     expect(await page.evaluate(() => (window as any).stage.x)).toBe(0);
     expect(errors).toEqual([]);
