@@ -30,31 +30,44 @@ function blockCount(t: TileRect, board: TileRect[]): number {
 }
 
 /**
- * Pairs to play, in order, until every tile left is free: a depth-first search that tries first the pairs
- * holding back most tiles, so a random deal of a solvable board is solved well within its bound on work.
+ * Pairs to play, in order, until every tile left is free: a depth-first search with a bound on its work that
+ * tries first the pairs holding back most tiles, then, when a deal leads it astray, other orders of the free pairs.
  */
 export function solve(board: TileRect[]): Array<[TileRect, TileRect]> | null {
-  let budget = 200_000;
-  const seen = new Set<string>();
-  const go = (rest: TileRect[]): Array<[TileRect, TileRect]> | null => {
-    const free = freeTiles(rest);
-    if (free.length === rest.length) return [];
-    const id = rest.map(key).sort().join(';');
-    if (seen.has(id) || --budget < 0) return null;
-    seen.add(id);
-    const weight = new Map(free.map((t) => [t, blockCount(t, rest) * 8 + t.z]));
-    const pairs: Array<[TileRect, TileRect]> = [];
-    for (let i = 0; i < free.length; i++) {
-      for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) pairs.push([free[i], free[j]]);
-    }
-    pairs.sort((a, b) => weight.get(b[0])! + weight.get(b[1])! - weight.get(a[0])! - weight.get(a[1])!);
-    for (const [p, q] of pairs) {
-      const tail = go(rest.filter((t) => t !== p && t !== q));
-      if (tail) return [[p, q], ...tail];
-    }
-    return null;
-  };
-  return go(board);
+  let seed = 1;
+  const random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296);
+  for (let attempt = 0; attempt < 8; attempt++) {
+    let budget = 100_000;
+    const seen = new Set<string>();
+    const go = (rest: TileRect[]): Array<[TileRect, TileRect]> | null => {
+      const free = freeTiles(rest);
+      if (free.length === rest.length) return [];
+      const id = rest.map(key).sort().join(';');
+      if (seen.has(id) || --budget < 0) return null;
+      seen.add(id);
+      const pairs: Array<[TileRect, TileRect]> = [];
+      for (let i = 0; i < free.length; i++) {
+        for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) pairs.push([free[i], free[j]]);
+      }
+      if (attempt === 0) {
+        const weight = new Map(free.map((t) => [t, blockCount(t, rest) * 8 + t.z]));
+        pairs.sort((a, b) => weight.get(b[0])! + weight.get(b[1])! - weight.get(a[0])! - weight.get(a[1])!);
+      } else {
+        for (let i = pairs.length - 1; i > 0; i--) {
+          const j = Math.floor(random() * (i + 1));
+          [pairs[i], pairs[j]] = [pairs[j], pairs[i]];
+        }
+      }
+      for (const [a, b] of pairs) {
+        const tail = go(rest.filter((t) => t !== a && t !== b));
+        if (tail) return [[a, b], ...tail];
+      }
+      return null;
+    };
+    const plan = go(board);
+    if (plan) return plan;
+  }
+  return null;
 }
 
 /** Any free pair of one face: enough where the board is played only a step. */

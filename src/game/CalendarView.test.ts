@@ -141,6 +141,38 @@ describe('the calendar screen', () => {
     expect(poolSizes()[0]).toBe(before[0] + 1);
   });
 
+  it('a tap reaches 189 units around today and 94.5 around other days, locked ones included', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    const month = calendar.currentMonth;
+    const today = month.getDay(TODAY)!;
+    const other = month.getDay(TODAY - 3)!;
+    const locked = month.getDay(TODAY - 7)!;
+    expect(month.getClickTarget({ x: today.x + 100, y: today.y })).toBe(today);
+    expect(month.getClickTarget({ x: other.x, y: other.y + 100 })).toBeNull();
+    expect(month.getClickTarget({ x: other.x, y: other.y + 90 })).toBe(other);
+    expect(month.getClickTarget({ x: locked.x, y: locked.y })).toBe(locked);
+    calendar.hide();
+    month.hide();
+    expect(month.getClickTarget({ x: today.x, y: today.y })).toBeNull();
+  });
+
+  it('after a resize the day nearest the middle is centred again and the pin is in place at once', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    s.settle();
+    calendar.animateToMonthOffset(1, true);
+    s.settle();
+    const month = calendar.currentMonth;
+    const middle = [...month.views!].sort((a, b) => Math.abs(a.x + calendar.container.x) - Math.abs(b.x + calendar.container.x))[0];
+    s.resize(1000, 600);
+    expect(calendar.ratio).toBeCloseTo(Math.min((600 * 2) / 1024, (1000 * 2) / 1200, 1), 9);
+    expect(calendar.container.x).toBe(calendar.getFixedXPosition(-middle.x));
+    // the active day's month is still shown: the pin stands on it, opaque, without a drop
+    const today = calendar.months[0].getDay(TODAY)!;
+    expect([calendar.indicator.x, calendar.indicator.y, calendar.indicator.alpha]).toEqual([today.x, today.y - 80, 1]);
+  });
+
   it('never builds a month for a hostile offset', () => {
     const calendar = makeCalendar();
     calendar.show(() => {});
