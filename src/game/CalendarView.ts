@@ -179,7 +179,6 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
       visibleWidth: (r) => (windowWidth() * dpr()) / r,
       animateToMonthOffset: (p, older) => this.animateToMonthOffset(p, older),
       pageView: () => gax('send', 'pageview', String(page.gaPath ?? '') + 'calendarview/'),
-      overlayTint: () => this.currentTintColor,
     };
   }
 

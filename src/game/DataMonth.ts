@@ -19,7 +19,6 @@ export interface MonthHost {
   animateToMonthOffset(position: number, towardsOlder: boolean): boolean;
   /** Sends the month's page view. */
   pageView(): void;
-  overlayTint(): number;
 }
 
 export class DataMonth {
