@@ -12,6 +12,7 @@ import {
   gaProviderModule,
   adsModule,
   adHooksModule,
+  abTestModule,
   crossPromoModule,
   appEventsModule,
   appEventsBridgeModule,
@@ -65,6 +66,7 @@ page.__safeCallback_noop = __safeCallback_noop;
 
 // 9. the engine core, then the ad, rating and score hooks it offers
 engineCoreModule({ host: getHost, startAudioGlue });
+abTestModule();
 adHooksModule();
 rateAndScoreModule();
 Vesk.VERSION = '1.4.0';

@@ -39,6 +39,8 @@ export interface Settings {
   crossPromoRows: ReadonlyArray<Readonly<Record<string, string>>>;
   /** A web link holding this is not promoted on the Samsung Bixby platform. */
   crossPromoBixbySkip: string;
+  /** Base address of the cross-promotion file store, ending in "/config/"; empty means the page's own server's "/crosspromo/config/". */
+  crossPromoBaseUrl: string;
   /** Web host of the Android store, for "market://" links on the Samsung browser. */
   androidStoreWebHost: string;
   /** The maker's pages the side menu links to; the menu adds the fixed paths to the support, legal and credits addresses. */
@@ -152,6 +154,7 @@ export const settingDefaults: Readonly<Settings> = {
   embeddedTestGameName: '',
   embeddedTestGameUrl: '',
   embeddedTestGameSha256: '',
+  crossPromoBaseUrl: '',
 };
 
 export const settings: Settings = {

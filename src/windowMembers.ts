@@ -71,6 +71,10 @@ export interface WindowMembers {
   CalendarView: unknown;
   /** Native ad providers by name; the ad module registers them. */
   adProviders: Record<string, unknown>;
+  /** The page's start time, from its start-up script (the ad layer's platform rule counts from it). */
+  initTime: number;
+  /** The instant-games SDK, present only on that platform. */
+  FBInstant: { player?: { getID?: () => unknown } };
   /** The boot screen's progress bar and its removal, from the page's start-up script. */
   htmlprogress: (total: number, loaded: number) => void;
   htmlclean: () => void;

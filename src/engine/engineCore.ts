@@ -89,7 +89,7 @@ export function engineCoreModule(deps: EngineCoreDeps): void {
   installCan();
   page.gaPath = String(page.gaPath ?? '') + gaPathSuffix(Vesk.is);
   // A/B tests run only on the instant platforms; Android stays out
-  Vesk.abtest = { enabled: !!(Vesk.is.facebookInstant || Vesk.is.samsungInstantPlay || Vesk.is.huaweiquickapp) };
+  Vesk.abTestEnabled = !!(Vesk.is.facebookInstant || Vesk.is.samsungInstantPlay || Vesk.is.huaweiquickapp);
 
   if (typeof page.insertButton !== 'function') {
     page.insertButton = () => {

@@ -1,10 +1,7 @@
-// The analytics, experiment and ad modules as the start-up sees them. The
-// ad, A/B and cross-promotion entries are still their least forms: no ad
-// provider is registered, so every ad request answers false. Each is replaced
-// by its full module when that is built.
+// The analytics modules as the start-up sees them; the ad, A/B and
+// cross-promotion modules live in adModules.ts.
 import { Vesk, ENG_FRZ_GRP, declareManifest } from '../engine';
 import { getHost } from '../host';
-import { pageWindow } from '../windowMembers';
 import { VeskTrack } from './VeskTrack';
 import { addPredefinedHandlers } from './predefinedHandlers';
 import { OrbiqProvider } from './OrbiqProvider';
@@ -12,24 +9,10 @@ import { GaProvider } from './GaProvider';
 import { createFacebookEvents, type FacebookEvents } from './appEvents';
 import { browserGaDeps, browserOrbiqDeps, browserTrackDeps } from './browserDeps';
 
-type Callback = (ok: boolean) => void;
-
-export interface MinimalAds {
-  beforeShowHooks: Array<(type: string, answer: Callback) => void>;
-  _init(platform: string): void;
-  setConfig(config: Record<string, unknown>): void;
-  preload(type: string, callback?: Callback): void;
-  show(type: string, callback?: Callback): void;
-  force(type: string, callback?: Callback): void;
-}
-
 declare module '../engine/Vesk' {
   interface VeskNamespace {
     track: VeskTrack;
     VeskTrack: typeof VeskTrack;
-    ads: MinimalAds;
-    abtest: { enabled: boolean };
-    crosspromo: { getConfig(type: string, skipLocal?: boolean): unknown };
     facebookEvents: FacebookEvents;
   }
 }
@@ -52,15 +35,7 @@ export function gaProviderModule(): void {
   Vesk.track.addProvider('ga', new GaProvider(browserGaDeps()));
 }
 
-export function adsModule(): void {
-  pageWindow.adProviders = {};
-  const no = (_type: string, callback?: Callback) => callback?.(false);
-  Vesk.ads = { beforeShowHooks: [], _init() {}, setConfig() {}, preload: no, show: no, force: no };
-}
-
-export function crossPromoModule(): void {
-  Vesk.crosspromo = { getConfig: () => null };
-}
+export { adsModule, abTestModule, crossPromoModule, admobInterstitialModule, admobRewardModule } from './adModules';
 
 export const appEventsModule = declareManifest(function appEventsModule() {
   Vesk.facebookEvents = createFacebookEvents(
@@ -69,5 +44,3 @@ export const appEventsModule = declareManifest(function appEventsModule() {
   );
 }, {});
 
-export const admobInterstitialModule = declareManifest(function admobInterstitialModule() {}, {});
-export const admobRewardModule = declareManifest(function admobRewardModule() {}, {});

@@ -1,7 +1,7 @@
 // Desktop builds load this before the game bundle: it places our stand-in of
 // the Android app's bridge object `androidwrapper` in the page and turns page
 // visibility and the Escape key into the app's native events.
-import { createAndroidStandin } from './createAndroidStandin';
+import { createAndroidStandin, type AdBehaviour } from './createAndroidStandin';
 import { createStandinOverlay } from './standinOverlay';
 
 // Taken now: the game's Android binding silences the console's log and warnings.
@@ -10,6 +10,8 @@ const warn = console.warn.bind(console);
 
 type PageWindow = Window & {
   androidwrapper?: unknown;
+  /** Set by a test before the page loads: how the stand-in's ads behave from the start. */
+  __standinAds?: Partial<AdBehaviour>;
   Host?: { callResult?: (message: string) => void };
 };
 const w = window as PageWindow;
@@ -60,6 +62,7 @@ const standin = createAndroidStandin({
       void fetch('__standin/social/logout?token=' + encodeURIComponent(token), { method: 'POST' }).catch(() => {});
     },
   },
+  ads: w.__standinAds,
 });
 
 // what the app was asked to share and to log is readable from the console (the real bridge object has only postMessage)
@@ -67,8 +70,8 @@ w.androidwrapper = {
   postMessage: (message: string) => standin.postMessage(message),
   shareRequests: () => standin.shareRequests(),
   appEvents: () => standin.appEvents(),
-// the shares and service starts asked for are readable from the console (the real bridge object has only postMessage)
   serviceRequests: () => standin.serviceRequests(),
+  ads: { set: (behaviour: Partial<AdBehaviour>) => standin.setAds(behaviour), messages: () => standin.adMessages() },
 };
 
 document.addEventListener('visibilitychange', () => {

@@ -166,6 +166,29 @@ describe('desktop stand-in of the app', () => {
     expect(delivered[1]).toEqual({ result: true, _callback: 'cb2' });
   });
 
+  it('lets a test fail the loads, fail or hang the shows, and records every ad message', () => {
+    const { send, standin, ui, delivered } = setup();
+    send('googlemobileadsinterstitial.configure', { adunitid: 'u', appid: 'a', forcepreloadtimeout: 3.5 }, false);
+    standin.setAds({ preload: 'fail', show: 'fail' });
+    send('googlemobileadsinterstitial.interstitialinit', { adunitid: 'u' });
+    send('googlemobileadsinterstitial.interstitialshow', { adunitid: 'u' });
+    standin.setAds({ show: 'hang' });
+    send('googlemobileadsinterstitial.interstitialshowforce');
+    send('googleads.getidfa');
+    expect(delivered.slice(0, 2)).toEqual([
+      { result: false, event: 'no_fill', message: 'No test ad to load', _callback: 'cb1' },
+      { result: false, event: 'show_failed', message: 'The test ad could not be shown', _callback: 'cb2' },
+    ]);
+    expect(delivered.filter((d) => d._callback === 'cb3')).toEqual([]);
+    expect(ui.ads).toHaveLength(0);
+    expect(standin.adMessages()).toEqual([
+      { method: 'googlemobileadsinterstitial.configure', args: { adunitid: 'u', appid: 'a', forcepreloadtimeout: 3.5 } },
+      { method: 'googlemobileadsinterstitial.interstitialinit', args: { adunitid: 'u' } },
+      { method: 'googlemobileadsinterstitial.interstitialshow', args: { adunitid: 'u' } },
+      { method: 'googlemobileadsinterstitial.interstitialshowforce', args: {} },
+    ]);
+  });
+
   it('records each share request and shows its sheet', () => {
     const { send, standin, ui } = setup();
     send('android.sharelink', { dialogtitle: 'Share Mahjong!', title: 'Play Mahjong!', url: 'https://m.example/alc/' }, false);

@@ -39,6 +39,20 @@ export interface StandinUi {
   shareSheet(request: ShareRequest): void;
 }
 
+/** How the stand-in's ad service behaves; tests change it. */
+export interface AdBehaviour {
+  /** "load": a test ad is there after a moment; "fail": every load fails. */
+  preload: 'load' | 'fail';
+  /** "overlay": the closable test ad; "fail": the app refuses; "hang": the app never answers. */
+  show: 'overlay' | 'fail' | 'hang';
+}
+
+/** One ad message as the app received it. */
+export interface AdMessage {
+  method: string;
+  args: Record<string, unknown>;
+}
+
 export interface StandinEnv {
   /** The page's local storage; when it refuses, preferences last for the page load only. */
   storage: StandinStorage;
@@ -56,6 +70,8 @@ export interface StandinEnv {
     login(): Promise<{ userid: string; token: string }>;
     logout(token: string): void;
   };
+  /** The ad behaviour at start (by default ads load and show as the overlay). */
+  ads?: Partial<AdBehaviour>;
 }
 
 /** Everything the stand-in keeps in local storage starts with this, apart from the page's own keys. */
@@ -103,6 +119,10 @@ export interface AndroidStandin {
   shareRequests(): ShareRequest[];
   /** The push-notification starts and browser switches asked for, oldest first, by operation name. */
   serviceRequests(): string[];
+  /** Changes how ads behave from now on. */
+  setAds(behaviour: Partial<AdBehaviour>): void;
+  /** Every ad message received, oldest first. */
+  adMessages(): AdMessage[];
 }
 
 /** Operations that only start a native service; the stand-in notes them for tests. */
@@ -146,6 +166,8 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
   const shares: ShareRequest[] = [];
   const appEvents: StandinAppEvent[] = [];
   const services: string[] = [];
+  const adMessages: AdMessage[] = [];
+  const ads: AdBehaviour = { preload: 'load', show: 'overlay', ...env.ads };
   let exitChoice: ((confirmed: boolean) => void) | null = null;
 
   const answer = (id: unknown, fields: Record<string, unknown>, delay = 0) => {
@@ -285,18 +307,25 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
         return answer(id, { result: false });
       case 'android.showembeddedgame':
         return answer(id, { result: true });
+      case 'googlemobileadsinterstitial.configure':
+      case 'googlemobileadsinterstitial.interstitialreset':
+      case 'googlemobileadsreward.rewardreset':
+        return;
       case 'googlemobileadsinterstitial.interstitialinit':
       case 'googlemobileadsreward.rewardinit':
-        // a test ad is always there after a moment
+        if (ads.preload === 'fail') return answer(id, { result: false, event: 'no_fill', message: 'No test ad to load' }, 50);
+        // a test ad is there after a moment
         return answer(id, { result: true }, 50);
       case 'googlemobileadsinterstitial.interstitialshow':
       case 'googlemobileadsinterstitial.interstitialshowforce':
-        env.ui.ad('interstitial', () => answer(id, { result: true }));
-        return;
       case 'googlemobileadsreward.rewardshow':
-      case 'googlemobileadsreward.rewardshowforce':
-        env.ui.ad('reward', () => answer(id, { result: true, event: 'rewarded' }));
+      case 'googlemobileadsreward.rewardshowforce': {
+        const reward = method.indexOf('reward') > 0;
+        if (ads.show === 'hang') return;
+        if (ads.show === 'fail') return answer(id, { result: false, event: 'show_failed', message: 'The test ad could not be shown' });
+        env.ui.ad(reward ? 'reward' : 'interstitial', () => answer(id, reward ? { result: true, event: 'rewarded' } : { result: true }));
         return;
+      }
       default:
         env.log('[androidwrapper] ' + method, args);
         if (typeof id === 'string') env.log('[androidwrapper] nothing answers ' + method);
@@ -323,6 +352,7 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
       const method = String(record._method);
       delete record._callback;
       delete record._method;
+      if (method.indexOf('googlemobileads') === 0) adMessages.push({ method, args: JSON.parse(JSON.stringify(record)) });
       handle(method, record, id, text);
     },
     sendEvent(name, data = {}) {
@@ -335,5 +365,9 @@ export function createAndroidStandin(given: StandinEnv): AndroidStandin {
     cancelExitPrompt: () => exitChoice?.(false),
     shareRequests: () => shares.map((r) => ({ ...r })),
     serviceRequests: () => services.slice(),
+    setAds(behaviour) {
+      Object.assign(ads, behaviour);
+    },
+    adMessages: () => adMessages.map((m) => ({ method: m.method, args: { ...m.args } })),
   };
 }
