@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
+import { TEST_SETTINGS } from './testSettings';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,9 +8,6 @@ declare module 'vitest' {
     chromiumPath: string;
   }
 }
-
-/** Build settings of the tested page. */
-export const TEST_SETTINGS = { gaId: 'UA-TEST-ALL', gaGameId: 'UA-TEST-GAME' };
 
 /** Builds the page once, serves it with the stand-ins, and hands the address to every test file. */
 export default async function setup(project: TestProject) {
@@ -19,7 +17,7 @@ export default async function setup(project: TestProject) {
   const serverTool: string = '../tools/server.mjs';
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const { buildAll } = await import(buildTool);
-    // test property ids, so that the web-analytics trackers are on
+    // test ids, so that the ads and the web-analytics trackers are on
     await buildAll({ target: 'desktop', settings: JSON.stringify(TEST_SETTINGS) });
   }
   const { startServer } = await import(serverTool);

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, telemetryRecords, type TelemetryHit } from './browser';
-import { TEST_SETTINGS } from './globalSetup';
+import { TEST_SETTINGS } from './testSettings';
 
 let browser: Browser;
 beforeAll(async () => {

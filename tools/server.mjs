@@ -25,6 +25,8 @@ const TYPES = {
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const MAX_BODY = 64 * 1024;
 const MAX_RECORDS = 10000;
+// the promotion file the instant-games page would fetch: none of the maker's games is promoted
+const CROSS_PROMO_DEFAULT = '[]';
 
 function readBody(req) {
   return new Promise((ok, fail) => {
@@ -75,6 +77,7 @@ export async function startServer({
     failRules: [],
     remoteConfig: { text: readFileSync(join(here, 'standins', 'remote-config.json'), 'utf8'), failNext: 0 },
     configRequests: [],
+    crossPromo: CROSS_PROMO_DEFAULT,
   };
   const rootDir = resolve(root);
 
@@ -146,6 +149,14 @@ export async function startServer({
       state.remoteConfig.failNext = Number(url.searchParams.get('count') ?? '1') || 0;
       return send(res, 204, 'text/plain', '');
     }
+    if (path === 'crosspromo' && req.method === 'PUT') {
+      state.crossPromo = await readBody(req);
+      return send(res, 204, 'text/plain', '');
+    }
+    if (path === 'crosspromo' && req.method === 'DELETE') {
+      state.crossPromo = CROSS_PROMO_DEFAULT;
+      return send(res, 204, 'text/plain', '');
+    }
     if (path === 'config/requests' && req.method === 'GET') return send(res, 200, TYPES['.json'], JSON.stringify(state.configRequests));
     if (await account.hook(req, res, path, url, send)) return;
     return send(res, 404, 'text/plain', 'not found');
@@ -159,6 +170,12 @@ export async function startServer({
       return send(res, 503, 'text/plain', 'try later');
     }
     return send(res, 200, TYPES['.json'], state.remoteConfig.text, { 'Access-Control-Allow-Origin': '*' });
+  }
+
+  /** The promotion files under "/crosspromo/config/": one answer for every name. */
+  function crossPromo(req, res, url) {
+    if (!/^\/crosspromo\/config\/[A-Za-z0-9_.-]+\.json$/.test(url.pathname)) return send(res, 404, 'text/plain', 'not found');
+    return send(res, 200, TYPES['.json'], state.crossPromo, { 'Access-Control-Allow-Origin': '*' });
   }
 
   async function file(req, res, url) {
@@ -193,6 +210,7 @@ export async function startServer({
       else if (url.pathname.startsWith('/__standin/')) await standin(req, res, url);
       else if (url.pathname.startsWith('/config/')) remoteConfig(req, res, url);
       else if (url.pathname.startsWith('/account/')) await account.handle(req, res, url.pathname.slice('/account/'.length), send);
+      else if (url.pathname.startsWith('/crosspromo/')) crossPromo(req, res, url);
       else if (req.method === 'GET' || req.method === 'HEAD') await file(req, res, url);
       else send(res, 405, 'text/plain', 'method not allowed');
     } catch (e) {

@@ -4,12 +4,13 @@ import { Vesk, declareManifest, reportError, ENG_FRZ_GRP } from '../engine';
 import { getHost } from '../host';
 import { settings } from '../settings';
 import { pageWindow as page } from '../windowMembers';
-import type { AdProvider, FirstTimeFlag } from './adTypes';
+import type { AdProvider } from './adTypes';
+import { declareFirstTimeFlag } from './firstTimeFlag';
 import { AdmobInterstitial } from './AdmobInterstitial';
 import { AdmobReward } from './AdmobReward';
 import type { NativeAdDeps } from './NativeAdProvider';
 import { VeskABTest } from './VeskABTest';
-import { VeskAds } from './VeskAds';
+import { VeskAds, type VeskAdsDeps } from './VeskAds';
 import { VeskCrosspromo } from './VeskCrosspromo';
 
 declare module '../engine/Vesk' {
@@ -28,33 +29,13 @@ function providerTable(): Record<string, AdProvider> {
   return page.adProviders as Record<string, AdProvider>;
 }
 
-const FIRST_TIME_KEY = '__ads_firstTimeView';
-
-/** The first-run flag over the data store; its stored value is known once the declaration answers. */
-function firstTimeFlag(): FirstTimeFlag {
-  let loaded = false;
-  const waiting: Array<() => void> = [];
-  const data = Vesk.data as unknown as Record<string, unknown>;
-  Vesk.data.addBool(FIRST_TIME_KEY, { remote: false, default: true }, () => {
-    loaded = true;
-    for (const fn of waiting.splice(0)) fn();
-  });
-  return {
-    whenLoaded: (fn) => (loaded ? fn() : waiting.push(fn)),
-    get: () => data[FIRST_TIME_KEY] === true,
-    set: (value) => {
-      data[FIRST_TIME_KEY] = value;
-    },
-  };
-}
-
 /** Makes `ads` of `Vesk` and the provider table; runs at bundle load, before any provider module. */
 export function adsModule(): void {
   providerTable();
   Vesk.ads = new VeskAds({
-    adsTable: () => page.Config?.ads as ReturnType<ConstructorParameters<typeof VeskAds>[0]['adsTable']>,
+    adsTable: () => page.Config?.ads as ReturnType<VeskAdsDeps['adsTable']>,
     providers: providerTable,
-    firstTimeView: firstTimeFlag(),
+    firstTimeView: declareFirstTimeFlag(Vesk.data),
     now: Date.now,
     initTime: () => (typeof page.initTime === 'number' ? page.initTime : 0),
     oppoGlobal: () => !!(Vesk.is as unknown as Record<string, unknown>).oppoGlobal,

@@ -1,0 +1,104 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, standin, baseUrl } from './browser';
+import { TEST_SETTINGS } from './testSettings';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface AdMessage {
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const adMessages = (page: Page): Promise<AdMessage[]> => page.evaluate(() => (window as any).androidwrapper.ads.messages());
+
+/** What the player's side shows right now: the game paused, the sound off, the stand-in's ad up, the board made. */
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    return {
+      frozen: w.__vesk.isFrozen() as boolean,
+      muted: (w.__vesk.Sound.muted && w.__vesk.Music.muted) as boolean,
+      adShowing: document.querySelector('[data-standin="ad"]') !== null,
+      boards: w.__boards as number,
+    };
+  });
+
+/**
+ * Starts a day the way the game does: the interstitial request without
+ * waiting, then the board on a 1 ms default-group timer, which waits while
+ * an ad holds the game frozen. Answers the state in the same task.
+ */
+const startDay = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    w.__boards = w.__boards ?? 0;
+    w.__vesk.ads.show('interstitial');
+    w.__vesk.setTimeout(() => w.__boards++, 1);
+    return w.__vesk.isFrozen() as boolean;
+  });
+
+async function started(): Promise<Page> {
+  const { page } = await openPage(browser, '/');
+  await page.waitForFunction(() => (window as any).__vesk?.initComplete === true, null, { timeout: 30_000 });
+  // the first preload goes out a second after the start
+  await page.waitForFunction(() => (window as any).androidwrapper.ads.messages().length >= 2, null, { timeout: 10_000 });
+  return page;
+}
+
+describe('interstitials through the stand-in app', () => {
+  it('configures and preloads, holds the game through the first day\'s ad, and shows none on a second start within the interval', async () => {
+    const page = await started();
+    const unit = TEST_SETTINGS.adMobInterstitialIdAndroid;
+    expect(await adMessages(page)).toEqual([
+      { method: 'googlemobileadsinterstitial.configure', args: { adunitid: unit, appid: TEST_SETTINGS.adMobAppIdAndroid, forcepreloadtimeout: 3.5 } },
+      { method: 'googlemobileadsinterstitial.interstitialinit', args: { adunitid: unit } },
+    ]);
+
+    expect(await startDay(page)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: true, boards: 0 });
+    await page.click('[data-standin="close-ad"]');
+    await page.waitForFunction(() => (window as any).__boards === 1);
+    expect(await state(page)).toEqual({ frozen: false, muted: false, adShowing: false, boards: 1 });
+
+    expect(await startDay(page)).toBe(false);
+    await page.waitForFunction(() => (window as any).__boards === 2);
+    expect((await state(page)).adShowing).toBe(false);
+    const shows = (await adMessages(page)).filter((m) => m.method === 'googlemobileadsinterstitial.interstitialshow');
+    expect(shows).toEqual([{ method: 'googlemobileadsinterstitial.interstitialshow', args: { adunitid: unit } }]);
+    await page.context().close();
+  });
+
+  it('gives the game back when the app never answers a show', async () => {
+    const page = await started();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.androidwrapper.ads.set({ show: 'hang' });
+      // the test hook: a short bound in place of two minutes
+      w.adProviders['admob-interstitial'].showAnswerBoundMs = 1500;
+    });
+    expect(await startDay(page)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: false, boards: 0 });
+    await page.waitForFunction(() => (window as any).__boards === 1, null, { timeout: 5_000 });
+    expect(await state(page)).toMatchObject({ frozen: false, muted: false });
+    await page.context().close();
+  });
+
+  it('serves the cross-promotion file from its own route', async () => {
+    const body = JSON.stringify([{ active: true, banner: true, web: { webUrl: 'https://other.example/' } }]);
+    await standin('crosspromo', { method: 'PUT', body });
+    const res = await fetch(new URL('crosspromo/config/mahjong_instant_v2.json', baseUrl()));
+    expect([res.status, await res.text()]).toEqual([200, body]);
+    await standin('crosspromo', { method: 'DELETE' });
+  });
+});
