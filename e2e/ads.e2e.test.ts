@@ -1,9 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, standin, baseUrl } from './browser';
 import { TEST_SETTINGS } from './testSettings';
 
 let browser: Browser;
+// what the local server answers unless a test serves something else
+const servedConfig = readFileSync(fileURLToPath(new URL('../tools/standins/remote-config.json', import.meta.url)), 'utf8');
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -56,7 +60,11 @@ async function started(): Promise<Page> {
 
 describe('interstitials through the stand-in app', () => {
   it('configures and preloads, holds the game through the first day\'s ad, and shows none on a second start within the interval', async () => {
+    await standin('config', { method: 'PUT', body: JSON.stringify({ ads: { interstitial: { maxfrequency: 45000 } } }) });
     const page = await started();
+    await standin('config', { method: 'PUT', body: servedConfig });
+    // the remote interval reaches the chain
+    await page.waitForFunction(() => (window as any).__vesk.ads.waterfalls.interstitial?.config.maxfrequency === 45000);
     const unit = TEST_SETTINGS.adMobInterstitialIdAndroid;
     expect(await adMessages(page)).toEqual([
       { method: 'googlemobileadsinterstitial.configure', args: { adunitid: unit, appid: TEST_SETTINGS.adMobAppIdAndroid, forcepreloadtimeout: 3.5 } },
