@@ -24,7 +24,7 @@ interface AdMessage {
 
 const adMessages = (page: Page): Promise<AdMessage[]> => page.evaluate(() => (window as any).androidwrapper.ads.messages());
 
-/** What the player's side shows right now: the game paused, the sound off, the stand-in's ad up, the board made. */
+/** What the player's side shows right now: the game paused, the sound off, the stand-in's ad up, the tiles on the board. */
 const state = (page: Page) =>
   page.evaluate(() => {
     const w = window as any;
@@ -32,29 +32,26 @@ const state = (page: Page) =>
       frozen: w.__vesk.isFrozen() as boolean,
       muted: (w.__vesk.Sound.muted && w.__vesk.Music.muted) as boolean,
       adShowing: document.querySelector('[data-standin="ad"]') !== null,
-      boards: w.__boards as number,
+      tiles: w.__vesk.game.mahjong.getTotalTileCount() as number,
     };
   });
 
-/**
- * Starts a day the way the game does: the interstitial request without
- * waiting, then the board on a 1 ms default-group timer, which waits while
- * an ad holds the game frozen. Answers the state in the same task.
- */
+/** Starts the day in play again, as the day dialog's start does; answers whether the game froze in the same task. */
 const startDay = (page: Page) =>
   page.evaluate(() => {
-    const w = window as any;
-    w.__boards = w.__boards ?? 0;
-    w.__vesk.ads.show('interstitial');
-    w.__vesk.setTimeout(() => w.__boards++, 1);
-    return w.__vesk.isFrozen() as boolean;
+    const game = (window as any).__vesk.game.module;
+    game.playLevel(game.state.currentGameSeed, false, 1);
+    return (window as any).__vesk.isFrozen() as boolean;
   });
 
+const boardBuilt = (page: Page) => page.waitForFunction(() => (window as any).__vesk.game.mahjong.getTotalTileCount() > 0, null, { timeout: 10_000 });
+
 async function started(): Promise<Page> {
-  const { page } = await openPage(browser, '/');
+  const { page } = await openPage(browser, '/', { initScript: "localStorage.setItem('androidstandin:pref:tutorial.v1', '5');" });
   await page.waitForFunction(() => (window as any).__vesk?.initComplete === true, null, { timeout: 30_000 });
   // the first preload goes out a second after the start
   await page.waitForFunction(() => (window as any).androidwrapper.ads.messages().length >= 2, null, { timeout: 10_000 });
+  await boardBuilt(page);
   return page;
 }
 
@@ -73,13 +70,14 @@ describe('interstitials through the stand-in app', () => {
 
     expect(await startDay(page)).toBe(true);
     await page.waitForTimeout(300);
-    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: true, boards: 0 });
+    // the board waits for the ad: its generation is a timer of the frozen group
+    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: true, tiles: 0 });
     await page.click('[data-standin="close-ad"]');
-    await page.waitForFunction(() => (window as any).__boards === 1);
-    expect(await state(page)).toEqual({ frozen: false, muted: false, adShowing: false, boards: 1 });
+    await boardBuilt(page);
+    expect(await state(page)).toMatchObject({ frozen: false, muted: false, adShowing: false });
 
     expect(await startDay(page)).toBe(false);
-    await page.waitForFunction(() => (window as any).__boards === 2);
+    await boardBuilt(page);
     expect((await state(page)).adShowing).toBe(false);
     const shows = (await adMessages(page)).filter((m) => m.method === 'googlemobileadsinterstitial.interstitialshow');
     expect(shows).toEqual([{ method: 'googlemobileadsinterstitial.interstitialshow', args: { adunitid: unit } }]);
@@ -96,8 +94,8 @@ describe('interstitials through the stand-in app', () => {
     });
     expect(await startDay(page)).toBe(true);
     await page.waitForTimeout(500);
-    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: false, boards: 0 });
-    await page.waitForFunction(() => (window as any).__boards === 1, null, { timeout: 5_000 });
+    expect(await state(page)).toEqual({ frozen: true, muted: true, adShowing: false, tiles: 0 });
+    await boardBuilt(page);
     expect(await state(page)).toMatchObject({ frozen: false, muted: false });
     await page.context().close();
   });
