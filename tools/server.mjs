@@ -9,6 +9,7 @@ import { join, dirname, resolve, sep, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccountServer } from './standins/accountServer.mjs';
 import { importTs } from './lib/importTs.mjs';
+import { readRaw } from './lib/readBody.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TYPES = {
@@ -28,20 +29,8 @@ const MAX_RECORDS = 10000;
 // the promotion file the instant-games page would fetch: none of the maker's games is promoted
 const CROSS_PROMO_DEFAULT = '[]';
 
-function readBody(req) {
-  return new Promise((ok, fail) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
-  });
+async function readBody(req) {
+  return (await readRaw(req, MAX_BODY)).toString('utf8');
 }
 
 /** Query string to ordered [key, value] pairs, as the telemetry client wrote them. */

@@ -6,6 +6,7 @@
 // that social id. Records live in memory, or in a JSON file when one is given.
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readRaw } from '../lib/readBody.mjs';
 
 export const FIELD_ORDER = ['id', 'c', 'data', 'game'];
 /** The social id of the desktop stand-in's test account. */
@@ -39,22 +40,6 @@ export function parseMultipart(contentType, body) {
     fields.push([name[1], body.subarray(headEnd + 4, next).toString('utf8')]);
     at = next + 2;
   }
-}
-
-function readRaw(req) {
-  return new Promise((ok, fail) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        fail(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => ok(Buffer.concat(chunks)));
-    req.on('error', fail);
-  });
 }
 
 /**
@@ -137,7 +122,7 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file } = 
     let status;
     let answer;
     try {
-      const { id, data } = readForm(parseMultipart(req.headers['content-type'], await readRaw(req)));
+      const { id, data } = readForm(parseMultipart(req.headers['content-type'], await readRaw(req, MAX_BODY)));
       [status, answer] = route === 'login' ? login(id, data) : save(id, data);
       entry.id = id;
     } catch (e) {
