@@ -2,6 +2,7 @@
 // an HTTP request completed by hand, and a Host built on both and a test clock.
 import { installAndroidBinding } from '../src/host/androidBinding';
 import { createHostCore } from '../src/host/hostCore';
+import { VeskData } from '../src/host/VeskData';
 import type { HttpRequest } from '../src/engine/httpRequest';
 import type { HostObject, Margins } from '../src/host/types';
 import { TestClock } from './clock';
@@ -109,4 +110,15 @@ export function makeFakeHost(options: FakeHostOptions = {}) {
     console: fakeConsole,
     setRandom: (r: number) => (random = r),
   };
+}
+
+/** A data store over a fake host's preferences and clock, with no remote providers; reports go to `fake.reports`. */
+export function fakeDataStore(fake: ReturnType<typeof makeFakeHost>): VeskData {
+  return new VeskData({
+    prefs: () => fake.host.Preferences,
+    setInterval: fake.clock.setInterval,
+    clearInterval: fake.clock.clear,
+    defaultProviders: () => [],
+    report: (m) => fake.reports.push(m),
+  });
 }

@@ -4,7 +4,7 @@ export { RecordingCanvas, recordingCanvas, type Call, type Box, type DrawCall, t
 export { FakeImage } from './image';
 export { TestClock } from './clock';
 export { installFakeCanvas, resetDisplayState, sourceOf } from './display';
-export { FakeRequest, makeFakeHost, type FakeHostOptions } from './host';
+export { FakeRequest, makeFakeHost, fakeDataStore, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
 export { freshEngine, leaveEngine, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vesk } from '../engine';
-import { VeskData } from '../host';
-import { setUpDialogStage, type DialogStage, makeFakeHost } from '../../testing';
+import { setUpDialogStage, type DialogStage, makeFakeHost, fakeDataStore } from '../../testing';
 import { NewGameModal } from './NewGameModal';
 import type { Slider } from './Slider';
 import { declareSliderSetting } from './sliderSetting';
@@ -150,13 +149,7 @@ describe('the stored choice', () => {
     ['a choice', 3, 3],
   ])('on start, a stored value %s becomes %s', (_name, stored, after) => {
     const fake = makeFakeHost();
-    const store = new VeskData({
-      prefs: () => fake.host.Preferences,
-      setInterval: fake.clock.setInterval,
-      clearInterval: fake.clock.clear,
-      defaultProviders: () => [],
-      report: (m) => fake.reports.push(m),
-    });
+    const store = fakeDataStore(fake);
     engine.data = store;
     store._load('modalSliderComplexity', 'modal.slider.complexity.v1', 'Int');
     fake.reply({ result: stored, keyFound: true });

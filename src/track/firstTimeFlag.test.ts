@@ -1,17 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { makeFakeHost } from '../../testing';
-import { VeskData } from '../host';
+import { fakeDataStore, makeFakeHost } from '../../testing';
 import { declareFirstTimeFlag } from './firstTimeFlag';
 
 function setup() {
   const fake = makeFakeHost();
-  const store = new VeskData({
-    prefs: () => fake.host.Preferences,
-    setInterval: fake.clock.setInterval,
-    clearInterval: fake.clock.clear,
-    defaultProviders: () => [],
-    report: (m) => fake.reports.push(m),
-  });
+  const store = fakeDataStore(fake);
   const flag = declareFirstTimeFlag(store);
   const read = fake.body(0);
   return { ...fake, store, flag, read };
