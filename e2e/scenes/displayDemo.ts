@@ -2,7 +2,8 @@
 // bitmap sprites, a sheet, texts and a vector picture, with pointer events
 // recorded. Built apart from the game bundle. The page may place a picture in
 // `__demoJSG` ({ path, actions, cords }) before this script runs.
-import { Container, Sheet, Sprite, Text2, Vesk, getJSGImageWrapper, setupStage, startFrameLoop } from '../../src/engine';
+import { Container, Sheet, Sprite, Text2, Vesk, setupStage, startFrameLoop } from '../../src/engine';
+import { getJSGImageWrapper } from '../../src/page';
 
 type DemoPage = Window &
   typeof globalThis & {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as E from '.';
+import { frameLoop } from './Vesk';
+import { rate, catchUpRate, forceCatchUpRate } from './const';
+import { FreezeGroup } from './FreezeGroup';
 import { TestClock, useFreshEngine } from '../../testing';
 
 const onerror = useFreshEngine();
@@ -11,9 +14,9 @@ beforeEach(() => {
   counts = { animate: 0, tick: 0, render: 0, afterRender: 0 };
   for (const name of Object.keys(counts)) E.Vesk.on(name, () => counts[name]++, { freezeGroup: E.ENG_FRZ_GRP });
   drawn = 0;
-  E.frameLoop.draw = () => drawn++;
+  frameLoop.draw = () => drawn++;
   clock = new TestClock(10000);
-  E.frameLoop.start(clock);
+  frameLoop.start(clock);
 });
 
 /** Ticks emitted by one frame `ms` after the last one. */
@@ -50,19 +53,19 @@ describe('ticks per frame', () => {
   });
 
   it('catches a stall of just under 5000 ms up at once but for the last two or three steps', () => {
-    const due = Math.floor(4990 / E.rate);
+    const due = Math.floor(4990 / rate);
     const left = due - ticksIn(4990);
     expect(left).toBeGreaterThanOrEqual(2);
     expect(left).toBeLessThanOrEqual(3);
     clock.run(5, 17);
-    expect(clock.now() - E.frameLoop.before).toBeLessThanOrEqual(E.catchUpRate);
+    expect(clock.now() - frameLoop.before).toBeLessThanOrEqual(catchUpRate);
   });
 
   it('settles at three ticks per frame with frames 50 ms apart, keeping pace with the wall clock', () => {
     const perFrame: number[] = [];
     for (let i = 0; i < 12; i++) perFrame.push(ticksIn(50));
     expect(perFrame.slice(-6)).toEqual([3, 3, 3, 3, 3, 3]);
-    expect(clock.now() - E.frameLoop.before).toBeLessThanOrEqual(E.forceCatchUpRate);
+    expect(clock.now() - frameLoop.before).toBeLessThanOrEqual(forceCatchUpRate);
   });
 
   it('gives two ticks per frame at 30 frames per second', () => {
@@ -72,12 +75,12 @@ describe('ticks per frame', () => {
   });
 
   it('idles while the global group is frozen and resumes without catching up', () => {
-    E.FreezeGroup.freezeGlobal();
+    FreezeGroup.freezeGlobal();
     clock.run(30, 17);
     expect(counts.animate).toBe(1);
     expect(counts.tick).toBe(0);
     expect(clock.pendingFrames).toBe(1);
-    E.FreezeGroup.unfreezeGlobal();
+    FreezeGroup.unfreezeGlobal();
     expect(ticksIn(17)).toBe(1);
   });
 });
@@ -95,7 +98,7 @@ describe('drawing on demand', () => {
     const order: string[] = [];
     E.Vesk.on('render', () => order.push('render'), { freezeGroup: E.ENG_FRZ_GRP });
     E.Vesk.on('afterRender', () => order.push('afterRender'), { freezeGroup: E.ENG_FRZ_GRP });
-    E.frameLoop.draw = () => order.push('draw');
+    frameLoop.draw = () => order.push('draw');
     E.redraw.dirtyOnce = true;
     clock.run(3, 17);
     expect(order).toEqual(['render', 'draw', 'afterRender']);
@@ -156,7 +159,7 @@ describe('drawing on demand', () => {
 describe('failures inside a frame', () => {
   it('report a failing renderer once per run of failures and keep the loop going', () => {
     let failing = true;
-    E.frameLoop.draw = () => {
+    frameLoop.draw = () => {
       if (failing) throw new Error('context lost');
       drawn++;
     };
@@ -206,7 +209,7 @@ describe('performanceTest', () => {
   it('draws 1000 times and logs the time taken', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let t = 0;
-    E.frameLoop.performanceTest(() => (t += 5));
+    frameLoop.performanceTest(() => (t += 5));
     expect(drawn).toBe(1000);
     expect(log).toHaveBeenCalledWith(5);
   });

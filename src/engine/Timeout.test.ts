@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as E from '.';
+import { frameLoop } from './Vesk';
+import { FreezeGroup } from './FreezeGroup';
 import { TestClock, useFreshEngine } from '../../testing';
 
 const onerror = useFreshEngine();
@@ -34,7 +36,7 @@ describe('setTimeout', () => {
 
   it('fires on the frame whose tick is due, driven by the frame loop and a stepped clock', () => {
     const clock = new TestClock(1000);
-    E.frameLoop.start(clock);
+    frameLoop.start(clock);
     let firedAt = -1;
     E.Vesk.setTimeout(() => (firedAt = clock.now()), 1000);
     // Frames 17 ms apart give one tick each; the tick clock trails the wall
@@ -61,9 +63,9 @@ describe('setTimeout', () => {
   });
 
   it('throws on a callback that is not a function and draws no id', () => {
-    const before = E.FreezeGroup.nextHandlerId;
+    const before = FreezeGroup.nextHandlerId;
     expect(() => E.Vesk.setTimeout('nope' as never, 10)).toThrow('timeout callback must be a function');
-    expect(E.FreezeGroup.nextHandlerId).toBe(before);
+    expect(FreezeGroup.nextHandlerId).toBe(before);
   });
 
   it('shares one id sequence with tweens', () => {

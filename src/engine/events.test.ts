@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as E from '.';
+import { sanitizeEventOpts } from './events';
+import { FreezeGroup } from './FreezeGroup';
 import { useFreshEngine } from '../../testing';
 
 const onerror = useFreshEngine();
@@ -142,7 +144,7 @@ describe('listener options', () => {
     ['tick', { eventType: 'cached' }, { freezeGroup: '___d', eventType: 'cached' }],
     ['force-resize', {}, { freezeGroup: '___d', eventType: 'cached' }],
   ])('%s with %j', (name, options, expected) => {
-    expect(E.sanitizeEventOpts(name, options)).toEqual(expected);
+    expect(sanitizeEventOpts(name, options)).toEqual(expected);
   });
 });
 
@@ -157,7 +159,7 @@ describe('freeze groups', () => {
     expect(got).toEqual(['engine tick', 'resize', 'login']);
     E.Vesk.unfreeze();
     expect(got).toEqual(['engine tick', 'resize', 'login', 'focus', 'gameLoaded']);
-    expect(E.FreezeGroup.cachedEvents).toEqual([]);
+    expect(FreezeGroup.cachedEvents).toEqual([]);
   });
 
   it('follows the type given at attachment over the one of the name', () => {
@@ -233,13 +235,13 @@ describe('freeze groups', () => {
     E.Vesk.unfreeze();
     E.Vesk.unfreeze();
     expect(E.Vesk.isFrozen()).toBe(false);
-    expect(E.FreezeGroup.get('___d').frc).toBe(0);
+    expect(FreezeGroup.get('___d').frc).toBe(0);
     expect(got).toEqual([1, 2]);
   });
 
   it('asks about a group without making it; freezing makes it', () => {
     expect(E.Vesk.isFrozen('fresh')).toBe(false);
-    expect(E.FreezeGroup.groups.has('fresh')).toBe(false);
+    expect(FreezeGroup.groups.has('fresh')).toBe(false);
     E.Vesk.freeze('fresh');
     expect(E.Vesk.isFrozen('fresh')).toBe(true);
   });
@@ -248,9 +250,9 @@ describe('freeze groups', () => {
     const obj = new E.Emitter();
     const f = vi.fn();
     obj.on('x', f);
-    E.FreezeGroup.freezeGlobal();
+    FreezeGroup.freezeGlobal();
     obj.emit('x', 1);
-    E.FreezeGroup.unfreezeGlobal();
+    FreezeGroup.unfreezeGlobal();
     expect(f).not.toHaveBeenCalled();
     E.Vesk.unfreeze();
     expect(f).toHaveBeenCalledWith(1);
