@@ -1,7 +1,8 @@
 // The page's public face: what its start-up scripts leave for the bundle. The
-// start-up namespace and its types, the error road every report travels, and
-// the vector-picture runtime the start-up installs and the bundle reuses.
-export { orbiq, page, type OrbiqGlobal, type ErrorHandler, type PageGlobals } from './orbiq';
+// start-up namespace and its types, the error road every report travels, the
+// telemetry sender the tracker shares with the start-up, and the
+// vector-picture runtime the start-up installs and the bundle reuses.
+export { orbiq, page, type OrbiqGlobal, type ErrorHandler } from './orbiq';
 export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
 export { reportError, errorMessage, errorPosition } from './report';
 export { blockPageGestures } from './pageGestures';
@@ -10,16 +11,11 @@ export {
   compressFields,
   orderedFields,
   localClientTime,
-  toQueryString,
   createTelemetrySender,
   browserTransports,
   PROTOCOL_VERSION,
-  type Fields,
   type FieldValue,
-  type TelemetryRecord,
   type TelemetrySender,
-  type SenderEnv,
-  type Transport,
 } from './telemetry';
 export {
   JSGWrapper,
