@@ -1,54 +1,30 @@
-// The dialog kit and the interface modules: what the game, the menu, the
-// calendar and the social layer use of this folder.
-export { Modal } from './Modal';
-export type { ModalContent } from './Modal';
+// The dialog kit and the interface modules: what the game, the bundle and the
+// window members use of this folder.
 export { getModal } from './modalInstance';
+export type { ModalKit } from './modalModule';
 export { ModalOverlayContent } from './ModalOverlayContent';
-export { ModalButton } from './ModalButton';
-export { PictureButton } from './PictureButton';
-export type { SliderConfig } from './Slider';
 export { NewWinModal } from './NewWinModal';
-export { ScoreLabel, formatScore } from './ScoreLabel';
-export type { NewWinConfig } from './NewWinModal';
 export { GameOverModal } from './GameOverModal';
 export { NewGameModal } from './NewGameModal';
-export type { ThreesetConfig } from './NewGameModal';
-export { RateGameModal } from './RateGameModal';
-export { FacebookLogin } from './FacebookLogin';
-export { AskRateGameModal } from './AskRateGameModal';
-export { AlertDialog } from './AlertDialog';
-export type { AlertConfig } from './AlertDialog';
-export { InstallGameModal } from './InstallGameModal';
-export { GameEndModal } from './GameEndModal';
-export type { GameEndConfig } from './GameEndModal';
-export { StartGameModal } from './StartGameModal';
-export { Toast } from './Toast';
-export { TryAgainModal } from './TryAgainModal';
-export { BrandedDialog } from './BrandedDialog';
-export type { BrandedConfig } from './BrandedDialog';
-export { showBrandedModal } from './brandedModalModule';
-export { UIShadowLabel } from './UIShadowLabel';
-export { updateQueryStringParameter, appendPartnerID } from './metaButton';
-export type { MetaButtonConfig } from './metaButton';
-export { storedSliderSlot } from './sliderSetting';
+export { Translate } from './Translate';
 export { Tutorial } from './Tutorial';
-export { TutorialOverlay } from './TutorialOverlay';
 export { getTutorial } from './tutorialModule';
 export { LoadSpinner } from './LoadSpinner';
-export { Translate } from './Translate';
-export type { SoundLike } from './types';
-export type { ModalKit } from './modalModule';
-export * from './modules';
-export { rateAndScoreModule } from './rateAndScore';
-export { sidebarDebugProvider } from './sidebarDebugProvider';
-// the side menu
 export { ScrollContainer } from './ScrollContainer';
 export { SidebarMenu } from './SidebarMenu';
-export type { MenuStatus, MenuItemOptions, RowRecord, SettingRecord, DownloadRecord } from './SidebarMenu';
-export type { MenuRow, ToggleRow } from './menuRows';
-export { DebugOverlay } from './DebugOverlay';
-export { buildInfoLines } from './buildInfoLines';
-export { SIDEBAR_MANIFEST, DEBUG_OVERLAY_MANIFEST } from './manifests';
-// the login
-export { LoginManager, FacebookLoginProvider, LoginButton, LoginOptionsDialog } from './login';
-export type { LoginProvider, LoginResult, LoginDialogConfig } from './login';
+// the install steps the bundle runs or queues
+export {
+  modalModule,
+  brandedModalModule,
+  tutorialModule,
+  loadSpinnerModule,
+  loginManagerModule,
+  facebookLoginModule,
+  loginOptionsModule,
+  sidebarModule,
+  debugOverlayModule,
+  socialUpsellModule,
+  scrollContainerModule,
+} from './modules';
+export { rateAndScoreModule } from './rateAndScore';
+export { sidebarDebugProvider } from './sidebarDebugProvider';
