@@ -1,6 +1,5 @@
-// The game: board model, level generator, the calendar module and the game entry.
-export * from './model';
-export * from './generator';
+// The game: its entry, the calendar module and the stage settings the bundle
+// runs, and the tile-face pictures the face-sheet scene draws.
 export { calendarModule } from './calendarModule';
 export { game } from './gameEntry';
 export { setupGameStage } from './gameStage';
