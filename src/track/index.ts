@@ -1,32 +1,19 @@
-// The analytics subsystem's public face: the tracker, its providers and the
-// mapping language their templates are written in.
-export { VeskTrack, VeskT } from './VeskTrack';
-export { parseArgs, joinText } from './parseArgs';
-export type { MappingContext } from './parseArgs';
-export { argsToParams } from './argsToParams';
-export type { ArgsToParamsOptions } from './argsToParams';
-export { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
-export { addPredefinedHandlers, sendAdEvent, AD_KINDS, AD_FINISH_VALUES, AD_RESULT_FIELDS } from './predefinedHandlers';
-export { OrbiqProvider } from './OrbiqProvider';
-export type { OrbiqProviderDeps } from './OrbiqProvider';
-export { GaProvider } from './GaProvider';
-export type { GaProviderDeps, GaTracker } from './GaProvider';
-export { createFacebookEvents } from './appEvents';
-export type { FacebookEvents, AppEventsPlatformProvider } from './appEvents';
-export { mergeSessions, utcDate } from './trackerRecord';
-export * from './const';
-export type * from './types';
+// The analytics subsystem's public face: the tracker's and the ads' install
+// steps the bundle runs, and the tracker with its provider contract for the
+// test home's recording tracker.
+export { VeskTrack } from './VeskTrack';
+export { addPredefinedHandlers } from './predefinedHandlers';
+export type { AnalyticsProvider, EventContext, ErrorHookTarget, Params, TrackDeps } from './types';
+export {
+  trackerModule,
+  orbiqProviderModule,
+  gaProviderModule,
+  adsModule,
+  abTestModule,
+  crossPromoModule,
+  admobInterstitialModule,
+  admobRewardModule,
+  appEventsModule,
+} from './modules';
 export { adHooksModule } from './adStubs';
 export { appEventsBridgeModule } from './appEventsBridge';
-export * from './modules';
-export { VeskAds } from './VeskAds';
-export type { BeforeShowHook, VeskAdsDeps } from './VeskAds';
-export { Waterfall } from './Waterfall';
-export type { WaterfallDeps } from './Waterfall';
-export { NativeAdProvider, nativeText, SHOW_ANSWER_BOUND_MS } from './NativeAdProvider';
-export type { NativeAdDeps, NativeAnswer } from './NativeAdProvider';
-export { AdmobInterstitial } from './AdmobInterstitial';
-export { AdmobReward } from './AdmobReward';
-export { VeskABTest, getABCohortNumber } from './VeskABTest';
-export { VeskCrosspromo, getUTM } from './VeskCrosspromo';
-export * from './adTypes';
