@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deepImports, repoFiles, testHomeImports, upwardImports, type SourceFile } from './imports';
+import { deepImports, repoFiles, testHomeImports, unusedFaceNames, upwardImports, type SourceFile } from './imports';
 
 const root = join(__dirname, '..', '..');
-const tree = repoFiles(root, ['src', 'testing', 'tools']);
+const tree = repoFiles(root, ['src', 'testing', 'tools', 'e2e']);
 
 const file = (path: string, source: string): SourceFile => ({ path, source });
 
@@ -45,6 +45,30 @@ describe('subsystem faces', () => {
 
   it('hold in the tree', () => {
     expect(deepImports(tree)).toEqual([]);
+  });
+
+  it('offer only names that some file outside the folder imports through them', () => {
+    const fixture = [
+      file('src/engine/index.ts', "export { Vesk, frameLoop } from './Vesk';\nexport type { FrameSource } from './FrameLoop';\nexport { TARGET_WIDTH } from './stage';\nexport * from './const';"),
+      file('src/host/index.ts', "export { getHost, type HostWithEvents } from './getHost';\nexport { startHost as start } from './startHost';"),
+      file('src/game/gameEntry.ts', "import { Vesk } from '../engine';"),
+      // the folder's own files and deep imports from outside do not count
+      file('src/engine/stage/setupStage.test.ts', "import { TARGET_WIDTH } from '..';"),
+      file('testing/clock.ts', "import type { FrameSource } from '../src/engine/FrameLoop';"),
+      file('e2e/scenes/demo.ts', "const E = await import('../../src/engine');\nE.frameLoop.stop();"),
+      file('src/bundle.ts', "import { start } from './host';"),
+      file('src/windowMembers.ts', "type Host = import('./host').HostWithEvents;"),
+    ];
+    expect(unusedFaceNames(fixture)).toEqual([
+      'src/engine/index.ts re-exports all of ./const: a face names what it offers',
+      'src/engine/index.ts offers FrameSource, which no file outside src/engine imports',
+      'src/engine/index.ts offers TARGET_WIDTH, which no file outside src/engine imports',
+      'src/host/index.ts offers getHost, which no file outside src/host imports',
+    ]);
+  });
+
+  it('offer only used names in the tree', () => {
+    expect(unusedFaceNames(tree)).toEqual([]);
   });
 });
 

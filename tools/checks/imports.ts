@@ -2,6 +2,7 @@
 // can run them on a small fixture and on the real tree.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
+import ts from 'typescript';
 
 export interface SourceFile {
   /** Path from the repository root, with "/". */
@@ -11,13 +12,18 @@ export interface SourceFile {
 
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
+/** A relative module specifier resolved from the root, without extension; undefined for a package. */
+function resolveSpecifier(from: string, spec: string): string | undefined {
+  if (!spec.startsWith('.')) return undefined;
+  return posix.join(posix.dirname(from), spec).replace(/\.(ts|mjs|js)$/, '');
+}
+
 /** The relative module specifiers a file imports or re-exports, resolved from the root and without extension. */
 export function importedPaths(file: SourceFile): string[] {
   const out: string[] = [];
   for (const match of file.source.matchAll(SPECIFIER)) {
-    const spec = match[1];
-    if (!spec.startsWith('.')) continue;
-    out.push(posix.join(posix.dirname(file.path), spec).replace(/\.(ts|mjs|js)$/, ''));
+    const target = resolveSpecifier(file.path, match[1]);
+    if (target !== undefined) out.push(target);
   }
   return out;
 }
@@ -72,6 +78,115 @@ export function upwardImports(files: readonly SourceFile[], below: Readonly<Reco
       if (parts[0] !== 'src' || !folders.has(parts[1]) || parts[1] === own || below[own].includes(parts[1])) continue;
       found.push(file.path + ' imports ' + target + ', above src/' + own);
     }
+  }
+  return found;
+}
+
+const FACE = /^src\/([^/]+)\/index\.ts$/;
+
+const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (sets.get(key) ?? sets.set(key, new Set()).get(key)!).add(value);
+
+const parse = (file: SourceFile) =>
+  ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, file.path.endsWith('.mjs') ? ts.ScriptKind.JS : ts.ScriptKind.TS);
+
+/** The names a face offers; `export *` cannot be read without resolving, so it is reported instead. */
+function offeredNames(face: SourceFile, found: string[]): string[] {
+  const names: string[] = [];
+  for (const statement of parse(face).statements) {
+    if (ts.isExportDeclaration(statement)) {
+      const clause = statement.exportClause;
+      if (clause && ts.isNamedExports(clause)) names.push(...clause.elements.map((e) => e.name.text));
+      else if (clause) names.push(clause.name.text);
+      else found.push(face.path + ' re-exports all of ' + (statement.moduleSpecifier as ts.StringLiteral).text + ': a face names what it offers');
+    } else if (ts.canHaveModifiers(statement) && ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) {
+      if (ts.isVariableStatement(statement)) names.push(...statement.declarationList.declarations.map((d) => d.name.getText()));
+      else if ('name' in statement && statement.name) names.push((statement.name as ts.Identifier).text);
+    }
+  }
+  return names;
+}
+
+/**
+ * The names a file takes from each face: named imports and re-exports, type
+ * imports (`import('../engine').Sprite`), and the members read off a namespace
+ * import or an awaited dynamic import. `*` stands for a wholesale re-export.
+ */
+function takenNames(file: SourceFile, faceOf: (target: string) => string | undefined): Map<string, Set<string>> {
+  const taken = new Map<string, Set<string>>();
+  const take = (face: string, name: string) => addTo(taken, face, name);
+  const namespaces = new Map<string, string>();
+  const source = parse(file);
+  const faceOfSpecifier = (node: ts.Node | undefined) => (node && ts.isStringLiteral(node) ? faceOf(resolveSpecifier(file.path, node.text) ?? '') : undefined);
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node)) {
+      const face = faceOfSpecifier(node.moduleSpecifier);
+      const bindings = node.importClause?.namedBindings;
+      if (face && node.importClause?.name) take(face, 'default');
+      if (face && bindings && ts.isNamedImports(bindings)) for (const e of bindings.elements) take(face, (e.propertyName ?? e.name).text);
+      if (face && bindings && ts.isNamespaceImport(bindings)) namespaces.set(bindings.name.text, face);
+    } else if (ts.isExportDeclaration(node)) {
+      const face = faceOfSpecifier(node.moduleSpecifier);
+      const clause = node.exportClause;
+      if (face && clause && ts.isNamedExports(clause)) for (const e of clause.elements) take(face, (e.propertyName ?? e.name).text);
+      else if (face) take(face, '*');
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const face = faceOfSpecifier(node.argument.literal);
+      const first = node.qualifier && (ts.isIdentifier(node.qualifier) ? node.qualifier : node.qualifier.left);
+      if (face && first && ts.isIdentifier(first)) take(face, first.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const face = faceOfSpecifier(node.arguments[0]);
+      const holder = ts.isAwaitExpression(node.parent) ? node.parent.parent : undefined;
+      if (face && holder && ts.isVariableDeclaration(holder)) {
+        if (ts.isIdentifier(holder.name)) namespaces.set(holder.name.text, face);
+        else if (ts.isObjectBindingPattern(holder.name))
+          for (const e of holder.name.elements) take(face, ((e.propertyName ?? e.name) as ts.Identifier).text);
+      }
+      if (face && holder && ts.isBinaryExpression(holder) && ts.isIdentifier(holder.left)) namespaces.set(holder.left.text, face);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (namespaces.size > 0) {
+    const members = (node: ts.Node): void => {
+      const [left, right] = ts.isPropertyAccessExpression(node) ? [node.expression, node.name] : ts.isQualifiedName(node) ? [node.left, node.right] : [];
+      if (left && right && ts.isIdentifier(left) && namespaces.has(left.text)) take(namespaces.get(left.text)!, right.text);
+      ts.forEachChild(node, members);
+    };
+    members(source);
+  }
+  return taken;
+}
+
+/**
+ * A face offers only what other folders use: every name a subsystem's
+ * index.ts exports is imported through it by some file outside that folder
+ * (another subsystem, a top-level file of src/, the test home, a tool or a
+ * browser test). A face's own folder reaches its files directly.
+ */
+export function unusedFaceNames(files: readonly SourceFile[]): string[] {
+  const found: string[] = [];
+  const offered = new Map<string, string[]>();
+  for (const file of files) {
+    const folder = FACE.exec(file.path)?.[1];
+    if (folder) offered.set(folder, offeredNames(file, found));
+  }
+  const faceOf = (target: string) => {
+    const parts = target.split('/');
+    const isFace = parts[0] === 'src' && offered.has(parts[1]) && (parts.length === 2 || (parts.length === 3 && parts[2] === 'index'));
+    return isFace ? parts[1] : undefined;
+  };
+  const used = new Map<string, Set<string>>();
+  for (const file of files) {
+    const own = file.path.startsWith('src/') ? file.path.split('/')[1] : undefined;
+    for (const [face, names] of takenNames(file, faceOf)) {
+      if (face === own) continue;
+      for (const name of names) addTo(used, face, name);
+    }
+  }
+  for (const [folder, names] of offered) {
+    const taken = used.get(folder) ?? new Set();
+    if (taken.has('*')) continue;
+    for (const name of names) if (!taken.has(name)) found.push('src/' + folder + '/index.ts offers ' + name + ', which no file outside src/' + folder + ' imports');
   }
   return found;
 }
