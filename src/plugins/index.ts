@@ -1,17 +1,15 @@
 // The dialog kit and the interface modules: what the game, the bundle and the
 // window members use of this folder.
 export { getModal } from './modalInstance';
-export type { ModalKit } from './modalModule';
 export { ModalOverlayContent } from './ModalOverlayContent';
 export { NewWinModal } from './NewWinModal';
 export { GameOverModal } from './GameOverModal';
 export { NewGameModal } from './NewGameModal';
-export { Translate } from './Translate';
 export { Tutorial } from './Tutorial';
 export { getTutorial } from './tutorialModule';
 export { LoadSpinner } from './LoadSpinner';
-export { ScrollContainer } from './ScrollContainer';
-export { SidebarMenu } from './SidebarMenu';
+export { Translate } from './Translate';
+export type { ModalKit } from './modalModule';
 // the install steps the bundle runs or queues
 export {
   modalModule,
@@ -28,3 +26,6 @@ export {
 } from './modules';
 export { rateAndScoreModule } from './rateAndScore';
 export { sidebarDebugProvider } from './sidebarDebugProvider';
+// the side menu
+export { ScrollContainer } from './ScrollContainer';
+export { SidebarMenu } from './SidebarMenu';
