@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAll, facePath, FACE_COUNT, FACE_NAMES, FACE_WIDTH, FACE_HEIGHT, UNDO_WIDTH, UNDO_HEIGHT } from './faces.mjs';
+import { buildAll, facePath, FACE_COUNT, FACE_NAMES, FACE_WIDTH, FACE_HEIGHT, UNDO_WIDTH, UNDO_HEIGHT } from './faces';
 
 const art = join(__dirname, '..', '..', 'art');
 const drawings = buildAll();

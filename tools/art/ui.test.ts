@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAll } from './ui.mjs';
+import { buildAll } from './ui';
 import { encodeSvg } from '../jsg/SvgEncoder';
 import { decodeCalls } from '../jsg/decodeCalls';
 import { buildBootLogoData, replaceFirst } from '../jsg/buildBootLogo';

@@ -3,23 +3,24 @@
 // size a phone shows a tile, about 50 CSS px tall, at device pixel ratio 2,
 // free and locked).
 //
-//   node tools/art/facesSheet.mjs
+//   npx tsx tools/art/facesSheet.ts
 import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FACE_COUNT, FACE_NAMES, facePath } from './faces.mjs';
+import { FACE_COUNT, FACE_NAMES, facePath } from './faces';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'out');
 
-function dataUrl(asset) {
+function dataUrl(asset: string): string {
   return 'data:image/svg+xml;base64,' + readFileSync(join(root, 'art', asset)).toString('base64');
 }
 
 // A stand-in tile: the 254 by 298 top surface with the face at (16, 19), and a side below and right.
-function page(scale, withNames, locked, grey) {
-  const tiles = [];
+function page(scale: number, withNames: boolean, locked: boolean, grey: boolean): string {
+  const tiles: string[] = [];
   for (let i = 0; i < FACE_COUNT; i++) {
     const face = `<img src="${dataUrl(facePath(i))}" style="position:absolute;left:16px;top:19px;width:222px;height:260px${locked ? ';opacity:0.4' : ''}">`;
     const name = withNames ? `<div class="n">${i} ${FACE_NAMES[i]}</div>` : '';
@@ -36,7 +37,7 @@ function page(scale, withNames, locked, grey) {
   </style></head><body><div class="grid">${tiles.join('')}</div></body></html>`;
 }
 
-async function shoot(browser, file, scale, dpr, withNames, locked, grey = false) {
+async function shoot(browser: Browser, file: string, scale: number, dpr: number, withNames: boolean, locked: boolean, grey = false): Promise<void> {
   const context = await browser.newContext({ deviceScaleFactor: dpr, viewport: { width: 800, height: 600 } });
   const tab = await context.newPage();
   await tab.setContent(page(scale, withNames, locked, grey));
@@ -45,19 +46,21 @@ async function shoot(browser, file, scale, dpr, withNames, locked, grey = false)
 }
 
 // The undo button as the game composes it: the arrow at (7, 0) of a 68 by 90 canvas, the word below.
-async function shootUndo(browser) {
+async function shootUndo(browser: Browser): Promise<void> {
   const context = await browser.newContext({ deviceScaleFactor: 4, viewport: { width: 380, height: 190 } });
   const tab = await context.newPage();
   await tab.setContent(`<!doctype html><body style="margin:0;background:#5b9b01">
     <canvas id="c" width="68" height="90" style="width:136px;height:180px;image-rendering:pixelated"></canvas>
     <img id="u" src="${dataUrl('i/g/undo.svg')}" style="width:216px;height:216px"></body>`);
   await tab.evaluate(async () => {
-    const img = document.getElementById('u');
+    const img = document.getElementById('u') as HTMLImageElement;
     await img.decode();
-    const ctx = document.getElementById('c').getContext('2d');
+    const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
     ctx.drawImage(img, 7, 0, img.naturalWidth, img.naturalHeight);
     const t = document.createElement('canvas');
     const tc = t.getContext('2d');
+    if (!tc) throw new Error('no 2d canvas');
     tc.font = '400 80px sans-serif';
     const w = Math.ceil(tc.measureText('Undo').width);
     const h = 92;
@@ -74,7 +77,7 @@ async function shootUndo(browser) {
   await context.close();
 }
 
-async function main() {
+async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
   try {

@@ -1,7 +1,7 @@
 // Draws the interface pictures under art/i/g/s/ and the boot logo art/logo.svg.
 //
-//   node tools/art/ui.mjs          writes the drawings
-//   node tools/art/ui.mjs --check  exits 1 when a committed drawing is stale
+//   npx tsx tools/art/ui.ts          writes the drawings
+//   npx tsx tools/art/ui.ts --check  exits 1 when a committed drawing is stale
 //
 // One palette and a few shared parts (stars, pills, rings) keep the set
 // consistent: ivory and jade for surfaces, warm red and gold for accents.
@@ -10,6 +10,8 @@
 import { writeFileSync, readFileSync, mkdirSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { num, strings } from './markup';
+import type { Attrs, Markup, Point } from './markup';
 
 const IVORY = '#fbf6e6';
 const IVORY_DEEP = '#efe3c4';
@@ -27,6 +29,11 @@ const GOLD_DARK = '#a8730a';
 const INK = '#2c2c2c';
 const SLATE = '#2e3a35';
 
+/** A rectangle in a picture: x, y, width, height. */
+type Region = [number, number, number, number];
+/** A gradient stop: offset, colour and, when not opaque, opacity. */
+type Stop = [number, string, number?];
+
 // ---------------------------------------------------------------- sizes
 
 /** Calendar and slider stars: the slider scales a 171-unit star to 50; anchor (0.5, 0.55) is the star's centre. */
@@ -36,7 +43,7 @@ export const RATE_FRAME = { width: 136, height: 130 };
 /** A day circle at full size: the tap radius of today is 189 (315 × 0.6). */
 export const CIRCLE_SIZE = 378;
 /** The side menu's switch parts and shadow tile: [x, y, width, height] in the picture. */
-export const SIDEBAR_REGIONS = {
+export const SIDEBAR_REGIONS: Record<'outline' | 'knob' | 'fill' | 'shadow', Region> = {
   outline: [0, 0, 104, 64],
   knob: [105, 0, 61, 59],
   fill: [167, 0, 100, 60],
@@ -45,7 +52,7 @@ export const SIDEBAR_REGIONS = {
 /** The menu icon's sheet: two 68 by 75 frames, "Menu" then "Close"; the label is drawn from y 47. */
 export const MENU_FRAME = { width: 68, height: 75, labelTop: 47 };
 /** The slider: the tap rule spans ±387 around the track's centre; the knob covers one 254-unit slot and stands 8 above the track. */
-export const SLIDER = { track: [774, 82], knob: [254, 98] };
+export const SLIDER: { track: [number, number]; knob: [number, number] } = { track: [774, 82], knob: [254, 98] };
 /** Side menu row and link icons: 50 list units square. */
 export const ICON_SIZE = 50;
 /** The boot logo: width to height 46 to 45; the dark theme swaps the wordmark's colour. */
@@ -53,11 +60,7 @@ export const LOGO = { width: 920, height: 900, light: SLATE, dark: '#ece4d0' };
 
 // ---------------------------------------------------------------- writing
 
-function num(v) {
-  return String(Math.round(v * 100) / 100);
-}
-
-function el(name, attrs, children) {
+function el(name: string, attrs: Attrs, children?: Markup): string {
   // Bevel joins unless a drawing asks otherwise: smooth outlines look the same,
   // and no miter spike reaches past a stroke's half width.
   if (attrs.stroke && attrs.stroke !== 'none' && !attrs['stroke-linejoin']) attrs = { ...attrs, 'stroke-linejoin': 'bevel' };
@@ -65,37 +68,37 @@ function el(name, attrs, children) {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => ` ${k}="${typeof v === 'number' ? num(v) : v}"`)
     .join('');
-  const inner = [children ?? []].flat(Infinity).filter(Boolean);
+  const inner = strings(children ?? []).filter(Boolean);
   if (inner.length === 0) return `<${name}${list}/>`;
   return `<${name}${list}>${inner.join('')}</${name}>`;
 }
 
-const circle = (cx, cy, r, a = {}) => el('circle', { cx, cy, r, ...a });
-const ellipse = (cx, cy, rx, ry, a = {}) => el('ellipse', { cx, cy, rx, ry, ...a });
-const rect = (x, y, width, height, a = {}) => el('rect', { x, y, width, height, ...a });
-const path = (d, a = {}) => el('path', { d, ...a });
-const group = (a, ...children) => el('g', a, children);
+const circle = (cx: number, cy: number, r: number, a: Attrs = {}): string => el('circle', { cx, cy, r, ...a });
+const ellipse = (cx: number, cy: number, rx: number, ry: number, a: Attrs = {}): string => el('ellipse', { cx, cy, rx, ry, ...a });
+const rect = (x: number, y: number, width: number, height: number, a: Attrs = {}): string => el('rect', { x, y, width, height, ...a });
+const path = (d: string, a: Attrs = {}): string => el('path', { d, ...a });
+const group = (a: Attrs, ...children: Markup[]): string => el('g', a, children);
 
 /** Path data from numbers and command letters, numbers rounded. */
-function d(...parts) {
+function d(...parts: (string | number)[]): string {
   return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
 }
 
-function svg(width, height, body, defs = [], rootAttrs = {}) {
+function svg(width: number, height: number, body: Markup, defs: Markup = [], rootAttrs: Record<string, string> = {}): string {
   const extra = Object.entries(rootAttrs)
     .map(([k, v]) => ` ${k}="${v}"`)
     .join('');
-  const defsText = [defs].flat(Infinity).filter(Boolean);
+  const defsText = strings(defs).filter(Boolean);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${extra}>\n` +
     (defsText.length ? `<defs>${defsText.join('')}</defs>\n` : '') +
-    [body].flat(Infinity).filter(Boolean).join('\n') +
+    strings(body).filter(Boolean).join('\n') +
     '\n</svg>\n'
   );
 }
 
 /** A linear gradient from (x1, y1) to (x2, y2) in user units, with [offset, colour, opacity?] stops. */
-function linear(id, x1, y1, x2, y2, stops) {
+function linear(id: string, x1: number, y1: number, x2: number, y2: number, stops: Stop[]): string {
   return el(
     'linearGradient',
     { id, gradientUnits: 'userSpaceOnUse', x1, y1, x2, y2 },
@@ -103,7 +106,7 @@ function linear(id, x1, y1, x2, y2, stops) {
   );
 }
 
-function radial(id, cx, cy, r, stops, fx, fy) {
+function radial(id: string, cx: number, cy: number, r: number, stops: Stop[], fx?: number, fy?: number): string {
   return el(
     'radialGradient',
     { id, gradientUnits: 'userSpaceOnUse', cx, cy, r, fx, fy },
@@ -111,15 +114,15 @@ function radial(id, cx, cy, r, stops, fx, fy) {
   );
 }
 
-function clipRect(id, x, y, w, h) {
+function clipRect(id: string, x: number, y: number, w: number, h: number): string {
   return el('clipPath', { id }, rect(x, y, w, h));
 }
 
 // ---------------------------------------------------------------- shared parts
 
 /** A five-pointed star around (cx, cy): outer radius R, inner radius R × inner, first point up. */
-function starPath(cx, cy, R, inner = 0.5) {
-  const pts = [];
+function starPath(cx: number, cy: number, R: number, inner = 0.5): string {
+  const pts: Point[] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? R * inner : R;
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -128,18 +131,27 @@ function starPath(cx, cy, R, inner = 0.5) {
   return 'M' + pts.map(([x, y]) => `${num(x)} ${num(y)}`).join(' L') + ' Z';
 }
 
-function starPoint(cx, cy, R, i) {
+function starPoint(cx: number, cy: number, R: number, i: number): Point {
   const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
   return [cx + R * Math.cos(a), cy + R * Math.sin(a)];
 }
 
-function roundedRect(x, y, w, h, r, a = {}) {
+function roundedRect(x: number, y: number, w: number, h: number, r: number, a: Attrs = {}): string {
   return rect(x, y, w, h, { rx: r, ry: r, ...a });
 }
 
 // ---------------------------------------------------------------- calendar stars
 
-const STAR_KINDS = {
+type StarKind = 'bronze' | 'silver' | 'gold';
+
+/** A calendar star's three shades: highlight, body and rim. */
+interface StarColours {
+  light: string;
+  base: string;
+  dark: string;
+}
+
+const STAR_KINDS: Record<StarKind, StarColours> = {
   bronze: { light: '#f3b98a', base: '#c8773a', dark: '#7e4419' },
   silver: { light: '#f4f7f9', base: '#b4bfc9', dark: '#66727e' },
   gold: { light: '#ffe89a', base: '#f2b822', dark: '#9a6a06' },
@@ -150,7 +162,7 @@ const STAR_KINDS = {
  * Besides colour the three tell apart by their inner mark: bronze a round
  * boss, silver an inner star, gold bevelled facets with a sparkle.
  */
-function calendarStar(kind) {
+function calendarStar(kind: StarKind): string {
   const s = STAR_SIZE;
   const cx = s / 2;
   const cy = s * 0.55;
@@ -173,7 +185,7 @@ function calendarStar(kind) {
     body.push(path(starPath(cx, cy + 2, 40, 0.5), { fill: 'none', stroke: '#ffffff', 'stroke-width': 2, 'stroke-linejoin': 'round', 'stroke-opacity': 0.7 }));
   } else {
     // facets: lines from the centre to the five points, the right half in shade
-    const facets = [];
+    const facets: string[] = [];
     for (let i = 0; i < 5; i++) {
       const [px, py] = starPoint(cx, cy, R - 10, i);
       facets.push(d('M', cx, cy, 'L', px, py));
@@ -188,7 +200,7 @@ function calendarStar(kind) {
 // ---------------------------------------------------------------- calendar days and path
 
 /** The circle of an unlocked day: ivory face, jade ring, a faint shadow below. */
-function dayCircle() {
+function dayCircle(): string {
   const s = CIRCLE_SIZE;
   const c = s / 2;
   return svg(s, s, [
@@ -206,7 +218,7 @@ function dayCircle() {
 }
 
 /** The circle of a locked day, always shown at half size: muted, with a padlock. */
-function lockedCircle() {
+function lockedCircle(): string {
   const s = CIRCLE_SIZE;
   const c = s / 2;
   const muted = '#a9bcae';
@@ -222,14 +234,14 @@ function lockedCircle() {
 }
 
 /** The short link between two days on the path, laid along it. */
-function lineSegment() {
+function lineSegment(): string {
   return svg(36, 16, [
     roundedRect(4, 3, 28, 10, 5, { fill: IVORY, 'fill-opacity': 0.9 }),
   ]);
 }
 
 /** The month arrow: trailing dots into a chevron in a ring; white, so the tint decides its colour. */
-function monthArrow() {
+function monthArrow(): string {
   const w = 315;
   const h = 180;
   const cy = h / 2;
@@ -246,7 +258,7 @@ function monthArrow() {
 /** The calendar pin: its tip at the bottom centre, its head's centre 170 above the tip, room for the face. */
 export const PIN = { width: 170, height: 262, headCenterAboveBottom: 170, headRadius: 78 };
 
-function pinPath() {
+function pinPath(): string {
   const cx = PIN.width / 2;
   const cy = PIN.height - PIN.headCenterAboveBottom;
   const r = PIN.headRadius;
@@ -258,7 +270,7 @@ function pinPath() {
   return d('M', cx, tipY, 'L', cx + px, cy + py, 'A', r, r, 0, 1, 0, cx - px, cy + py, 'Z');
 }
 
-function selector() {
+function selector(): string {
   const cx = PIN.width / 2;
   const cy = PIN.height - PIN.headCenterAboveBottom;
   return svg(PIN.width, PIN.height, [
@@ -270,7 +282,7 @@ function selector() {
 }
 
 /** The face in the pin's head: a friendly round face; it stays upright when the pin hangs. */
-function face() {
+function face(): string {
   const s = 120;
   const c = s / 2;
   return svg(s, s, [
@@ -289,7 +301,7 @@ function face() {
 // ---------------------------------------------------------------- dialogs
 
 /** The rating stars: frame 0 an empty star, frame 1 a full gold one. */
-function rateStar() {
+function rateStar(): string {
   const { width: w, height: h } = RATE_FRAME;
   const R = 62;
   const cy = 71;
@@ -304,7 +316,7 @@ function rateStar() {
 }
 
 /** The slider's track: a recessed ivory pill with faint marks where a tap changes slot. */
-function sliderTrack() {
+function sliderTrack(): string {
   const [w, h] = SLIDER.track;
   const r = h / 2;
   return svg(w, h, [
@@ -316,7 +328,7 @@ function sliderTrack() {
 }
 
 /** The slider's knob: a raised jade pill, one slot wide, that the selected label sits on in white. */
-function sliderKnob() {
+function sliderKnob(): string {
   const [w, h] = SLIDER.knob;
   const r = (h - 6) / 2;
   return svg(w, h, [
@@ -327,7 +339,7 @@ function sliderKnob() {
 }
 
 /** The small close picture of white dialog cards. */
-function closeSmall() {
+function closeSmall(): string {
   const s = 80;
   const c = s / 2;
   return svg(s, s, [
@@ -337,7 +349,7 @@ function closeSmall() {
 }
 
 /** The branded dialog's close button, drawn large and shown at a quarter: a red disc in a white ring. */
-function closeBig() {
+function closeBig(): string {
   const s = 360;
   const c = s / 2;
   return svg(s, s, [
@@ -351,7 +363,7 @@ function closeBig() {
 /** The branded dialog's card: 620 by 900, the accept band from 742 down in jade for its white label. */
 export const BRANDED = { width: 620, height: 900, bandTop: 742 };
 
-function brandedBase() {
+function brandedBase(): string {
   const { width: w, height: h, bandTop } = BRANDED;
   const r = 44;
   const band = d('M', 0, bandTop, 'H', w, 'V', h - r, 'A', r, r, 0, 0, 1, w - r, h, 'H', r, 'A', r, r, 0, 0, 1, 0, h - r, 'Z');
@@ -373,7 +385,7 @@ function brandedBase() {
 // ---------------------------------------------------------------- side menu
 
 /** The switch parts and the shadow tile, each inside its region with a clear unit between regions. */
-function sidebar() {
+function sidebar(): string {
   const R = SIDEBAR_REGIONS;
   const [ox, oy, ow, oh] = R.outline;
   const [kx, ky, kw, kh] = R.knob;
@@ -408,9 +420,9 @@ function sidebar() {
 }
 
 /** The menu icon's two frames: a small jade tile with the menu bars, then with a cross; the label goes below. */
-function menuTile() {
+function menuTile(): string {
   const { width: fw, height: fh } = MENU_FRAME;
-  const tile = (x) => [
+  const tile = (x: number): string[] => [
     roundedRect(x + 5, 8, fw - 10, fh - 10, 11, { fill: JADE_DEEP }),
     roundedRect(x + 5, 3, fw - 10, fh - 9, 11, { fill: 'url(#tile)' }),
     roundedRect(x + 5, 3, fw - 10, fh - 9, 11, { fill: 'none', stroke: '#ffffff', 'stroke-width': 2, 'stroke-opacity': 0.25 }),
@@ -423,13 +435,13 @@ function menuTile() {
 
 // Row and link icons: ivory line drawings with one accent, 50 units square, on the dark panel.
 const W = 4;
-const stroke = (colour = LINE, width = W) => ({ fill: 'none', stroke: colour, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+const stroke = (colour = LINE, width = W): Attrs => ({ fill: 'none', stroke: colour, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
 
-function icon(body, defs) {
+function icon(body: Markup, defs?: Markup): string {
   return svg(ICON_SIZE, ICON_SIZE, body, defs);
 }
 
-const ICONS = {
+const ICONS: Record<string, () => string> = {
   // a tile with a gold plus: a new game
   new: () => icon([
     roundedRect(8, 5, 26, 34, 5, { fill: IVORY }),
@@ -520,7 +532,7 @@ const ICONS = {
 };
 
 /** The maker's mark around (cx, cy) with sphere radius r: the back of the orbit, the orb, then its front and a moon. */
-function orbMark(cx, cy, r, id = 'orb') {
+function orbMark(cx: number, cy: number, r: number, id = 'orb'): Markup {
   const rx = r * 1.55;
   const ry = r * 0.5;
   const tilt = -20;
@@ -550,7 +562,14 @@ function orbMark(cx, cy, r, id = 'orb') {
  * "ORBIQ" in one stroked path of our own geometric letters, so that its colour
  * is set once (the dark theme swaps that colour). Outer cap height 150.
  */
-function wordmark(left, top) {
+/** A wordmark's one path, how wide it came out and the width to stroke it at. */
+interface Wordmark {
+  d: string;
+  width: number;
+  strokeWidth: number;
+}
+
+function wordmark(left: number, top: number): Wordmark {
   const H = 150;
   const sw = 27;
   const h = sw / 2;
@@ -558,9 +577,9 @@ function wordmark(left, top) {
   const y1 = top + H - h;
   const mid = top + H / 2;
   const gap = 36;
-  const parts = [];
+  const parts: string[] = [];
   let x = left;
-  const ring = (cx) => {
+  const ring = (cx: number): number => {
     const r = H / 2 - h;
     parts.push(d('M', cx + r, mid, 'A', r, r, 0, 1, 1, cx - r, mid, 'A', r, r, 0, 1, 1, cx + r, mid, 'Z'));
     return r;
@@ -591,7 +610,7 @@ function wordmark(left, top) {
   return { d: parts.join(' '), width: x - left, strokeWidth: sw };
 }
 
-function logo() {
+function logo(): string {
   const { width: w, height: h, light, dark } = LOGO;
   // measure first, then centre
   const probe = wordmark(0, 0);
@@ -606,9 +625,9 @@ function logo() {
 // ---------------------------------------------------------------- the set
 
 /** Every drawing: asset path below art/ and its SVG text. */
-export function buildAll() {
-  const out = new Map();
-  const put = (p, text) => out.set(p, text);
+export function buildAll(): Map<string, string> {
+  const out = new Map<string, string>();
+  const put = (p: string, text: string) => out.set(p, text);
   put('i/g/s/bronzestar.svg', calendarStar('bronze'));
   put('i/g/s/daystar.svg', calendarStar('silver'));
   put('i/g/s/goldstar.svg', calendarStar('gold'));
@@ -631,10 +650,10 @@ export function buildAll() {
   return out;
 }
 
-function main() {
+function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'art');
   const check = process.argv.includes('--check');
-  const stale = [];
+  const stale: string[] = [];
   for (const [asset, text] of buildAll()) {
     const file = join(root, asset);
     const same = existsSync(file) && readFileSync(file, 'utf8') === text;
@@ -646,7 +665,7 @@ function main() {
     }
   }
   if (check && stale.length) {
-    console.error('stale drawings (run node tools/art/ui.mjs):\n  ' + stale.join('\n  '));
+    console.error('stale drawings (run npx tsx tools/art/ui.ts):\n  ' + stale.join('\n  '));
     process.exit(1);
   }
   if (!check) console.log(stale.length ? `wrote ${stale.length} drawings` : 'drawings up to date');

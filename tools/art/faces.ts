@@ -1,7 +1,7 @@
 // Draws the 37 tile faces and the undo arrow as SVG files under art/i/g/.
 //
-//   node tools/art/faces.mjs          writes the drawings
-//   node tools/art/faces.mjs --check  exits 1 when a committed drawing is stale
+//   npx tsx tools/art/faces.ts          writes the drawings
+//   npx tsx tools/art/faces.ts --check  exits 1 when a committed drawing is stale
 //
 // Every face is drawn from the same few parts (coins, sticks, brush strokes),
 // so the set stays consistent. Within a suit the faces differ by count and
@@ -10,6 +10,8 @@
 import { writeFileSync, readFileSync, mkdirSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { num, strings } from './markup';
+import type { Attrs, Markup, Point } from './markup';
 
 // The face sprite sits 16 units in from the left and 19 from the top of the
 // tile's 254 by 298 top surface; the picture keeps the same margins on the far sides.
@@ -47,46 +49,42 @@ export const FACE_NAMES = [
   'north wind',
 ];
 
-function range(n) {
+function range(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
 }
 
-function num(v) {
-  return String(Math.round(v * 100) / 100);
-}
-
-function el(name, attrs, children) {
+function el(name: string, attrs: Attrs, children?: Markup[]): string {
   const list = Object.entries(attrs)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => ` ${k}="${typeof v === 'number' ? num(v) : v}"`)
     .join('');
   if (!children || children.length === 0) return `<${name}${list}/>`;
-  return `<${name}${list}>${children.flat(Infinity).join('')}</${name}>`;
+  return `<${name}${list}>${strings(children).join('')}</${name}>`;
 }
 
-const circle = (cx, cy, r, a = {}) => el('circle', { cx, cy, r, ...a });
-const rect = (x, y, width, height, a = {}) => el('rect', { x, y, width, height, ...a });
-const path = (d, a = {}) => el('path', { d, ...a });
-const group = (a, ...children) => el('g', a, children);
+const circle = (cx: number, cy: number, r: number, a: Attrs = {}): string => el('circle', { cx, cy, r, ...a });
+const rect = (x: number, y: number, width: number, height: number, a: Attrs = {}): string => el('rect', { x, y, width, height, ...a });
+const path = (d: string, a: Attrs = {}): string => el('path', { d, ...a });
+const group = (a: Attrs, ...children: Markup[]): string => el('g', a, children);
 
 /** Path data from a list of numbers and command letters, numbers rounded. */
-function d(...parts) {
+function d(...parts: (string | number)[]): string {
   return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
 }
 
-function svg(width, height, children) {
+function svg(width: number, height: number, children: Markup): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n` +
-    [children].flat(Infinity).join('\n') +
+    strings(children).join('\n') +
     '\n</svg>\n'
   );
 }
 
 // ---------------------------------------------------------------- dots
 
-const DOT_DARK = { [RED]: RED_DARK, [GREEN]: GREEN_DARK, [BLUE]: BLUE_DARK };
+const DOT_DARK: Record<string, string> = { [RED]: RED_DARK, [GREEN]: GREEN_DARK, [BLUE]: BLUE_DARK };
 
-function coin(cx, cy, r, colour) {
+function coin(cx: number, cy: number, r: number, colour: string): Markup {
   return [
     circle(cx, cy, r, { fill: colour, stroke: DOT_DARK[colour], 'stroke-width': Math.max(2, r * 0.08) }),
     circle(cx, cy, r * 0.64, { fill: 'none', stroke: PALE, 'stroke-width': r * 0.15 }),
@@ -94,7 +92,7 @@ function coin(cx, cy, r, colour) {
   ];
 }
 
-function bigCoin() {
+function bigCoin(): Markup {
   const cx = 111;
   const cy = 130;
   const petals = range(12).map((i) => {
@@ -110,8 +108,14 @@ function bigCoin() {
   ];
 }
 
+/** One dots face: the coins' radius and [x, y, colour] per coin. */
+interface DotLayout {
+  r: number;
+  at: [number, number, string][];
+}
+
 // [x, y, colour] per coin, and one radius per face.
-const DOT_LAYOUTS = [
+const DOT_LAYOUTS: (DotLayout | null)[] = [
   null,
   { r: 46, at: [[111, 72, GREEN], [111, 188, BLUE]] },
   { r: 40, at: [[56, 58, BLUE], [111, 130, RED], [166, 202, GREEN]] },
@@ -128,19 +132,21 @@ const DOT_LAYOUTS = [
   { r: 28, at: [[70, 38, BLUE], [152, 38, BLUE], [70, 99, BLUE], [152, 99, BLUE], [70, 161, BLUE], [152, 161, BLUE], [70, 222, BLUE], [152, 222, BLUE]] },
   {
     r: 30,
-    at: [48, 111, 174].flatMap((x, col) => [52, 130, 208].map((y) => [x, y, [BLUE, RED, GREEN][col]])),
+    at: [48, 111, 174].flatMap((x, col) => [52, 130, 208].map((y): [number, number, string] => [x, y, [BLUE, RED, GREEN][col]])),
   },
 ];
 
-function dots(n) {
+function dots(n: number): Markup {
   if (n === 1) return bigCoin();
-  const { r, at } = DOT_LAYOUTS[n - 1];
+  const layout = DOT_LAYOUTS[n - 1];
+  if (!layout) throw new Error('no dots ' + n);
+  const { r, at } = layout;
   return at.map(([x, y, c]) => coin(x, y, r, c));
 }
 
 // ---------------------------------------------------------------- bamboo
 
-function stick(cx, cy, h, colour, angle = 0) {
+function stick(cx: number, cy: number, h: number, colour: string, angle = 0): Markup {
   const w = 27;
   const dark = colour === RED ? RED_DARK : GREEN_DARK;
   const top = cy - h / 2;
@@ -159,7 +165,7 @@ function stick(cx, cy, h, colour, angle = 0) {
   return angle ? group({ transform: `rotate(${angle} ${num(cx)} ${num(cy)})` }, parts) : parts;
 }
 
-function leaf(x, y, len, angle) {
+function leaf(x: number, y: number, len: number, angle: number): string {
   return group(
     { transform: `translate(${x} ${y}) rotate(${angle})` },
     path(d('M', 0, 0, 'Q', len * 0.45, -len * 0.3, len, 0, 'Q', len * 0.45, len * 0.3, 0, 0, 'Z'), {
@@ -172,7 +178,7 @@ function leaf(x, y, len, angle) {
   );
 }
 
-function bigStalk() {
+function bigStalk(): Markup {
   // One tall cane with a side shoot and leaves, so the one stands apart from every row of sticks.
   const w = 40;
   const top = 20;
@@ -196,7 +202,7 @@ function bigStalk() {
   ];
 }
 
-function bamboo(n) {
+function bamboo(n: number): Markup {
   const tall = 100;
   const short = 68;
   switch (n) {
@@ -237,7 +243,7 @@ function bamboo(n) {
 // ---------------------------------------------------------------- characters
 
 // Numerals as brush strokes in a 100 by 100 box.
-const NUMERALS = [
+const NUMERALS: string[][] = [
   ['M 8 52 Q 50 42 92 50'],
   ['M 24 26 Q 50 21 76 25', 'M 8 76 Q 50 68 92 74'],
   ['M 22 12 Q 50 8 78 11', 'M 30 48 Q 50 45 70 47', 'M 6 88 Q 50 80 94 86'],
@@ -252,7 +258,7 @@ const NUMERALS = [
 // Our mark for the suit: the three strokes of the short form of "ten thousand".
 const WAN = ['M 10 14 Q 50 8 90 12', 'M 46 16 Q 40 64 8 94', 'M 40 44 L 80 44 Q 80 80 72 90 Q 64 96 50 88'];
 
-function strokes(list, x, y, size, colour, width) {
+function strokes(list: string[], x: number, y: number, size: number, colour: string, width: number): string {
   return group(
     { transform: `translate(${num(x)} ${num(y)}) scale(${num(size / 100)})` },
     list.map((p) =>
@@ -267,13 +273,13 @@ function strokes(list, x, y, size, colour, width) {
   );
 }
 
-function characters(n) {
+function characters(n: number): Markup {
   return [strokes(NUMERALS[n - 1], 47, 10, 128, INK, 17), strokes(WAN, 63, 150, 96, RED, 15)];
 }
 
 // ---------------------------------------------------------------- specials
 
-function blossom() {
+function blossom(): Markup {
   const cx = 120;
   const cy = 112;
   const petals = range(5).map((i) => {
@@ -304,13 +310,13 @@ function blossom() {
   ];
 }
 
-function sun() {
+function sun(): Markup {
   const cx = 111;
   const cy = 130;
   const rays = range(12).map((i) => {
     const a = (i * 30 * Math.PI) / 180;
     const b = 0.2;
-    const p = (r, t) => [cx + Math.cos(t) * r, cy + Math.sin(t) * r];
+    const p = (r: number, t: number): Point => [cx + Math.cos(t) * r, cy + Math.sin(t) * r];
     const [x1, y1] = p(60, a - b);
     const [x2, y2] = p(i % 2 ? 88 : 104, a);
     const [x3, y3] = p(60, a + b);
@@ -324,13 +330,13 @@ function sun() {
   ];
 }
 
-function mapleLeaf() {
+function mapleLeaf(): Markup {
   // Seven-lobed outline, left half mirrored to the right, in a box centred on x = 0.
-  const half = [
+  const half: Point[] = [
     [0, -112], [-14, -74], [-30, -82], [-24, -34], [-62, -62], [-56, -40], [-92, -46], [-78, -18],
     [-100, 2], [-58, 18], [-66, 36], [-20, 30], [-8, 56],
   ];
-  const pts = [...half, [0, 48], ...half.slice(1).reverse().map(([x, y]) => [-x, y])];
+  const pts: Point[] = [...half, [0, 48], ...half.slice(1).reverse().map(([x, y]): Point => [-x, y])];
   const outline = 'M ' + pts.map(([x, y]) => `${num(x)} ${num(y)}`).join(' L ') + ' Z';
   const veins = ['M 0 100 L 0 -96', 'M 0 20 L -84 -30', 'M 0 20 L 84 -30', 'M 0 0 L -50 -52', 'M 0 0 L 50 -52', 'M 0 34 L -54 26', 'M 0 34 L 54 26'];
   return group(
@@ -341,7 +347,7 @@ function mapleLeaf() {
   );
 }
 
-function snowflake() {
+function snowflake(): Markup {
   const arm = [
     'M 0 0 L 0 -100',
     'M 0 -38 L -24 -58', 'M 0 -38 L 24 -58',
@@ -361,11 +367,11 @@ function snowflake() {
   );
 }
 
-function hexagon(r) {
+function hexagon(r: number): string {
   return 'M ' + range(6).map((i) => `${num(Math.sin((i * Math.PI) / 3) * r)} ${num(-Math.cos((i * Math.PI) / 3) * r)}`).join(' L ') + ' Z';
 }
 
-function redDragon() {
+function redDragon(): Markup {
   // The "middle" sign: a wide box pierced by one upright stroke.
   return [
     path('M 40 74 L 40 160 M 40 74 L 182 74 L 182 160 M 40 156 L 182 156', {
@@ -379,9 +385,9 @@ function redDragon() {
   ];
 }
 
-function whiteDragon() {
+function whiteDragon(): Markup {
   // A double frame with notched corners.
-  const frame = (inset, width) => {
+  const frame = (inset: number, width: number): string => {
     const x0 = 24 + inset;
     const y0 = 30 + inset;
     const x1 = 198 - inset;
@@ -398,15 +404,17 @@ function whiteDragon() {
 
 // ---------------------------------------------------------------- winds
 
+type WindLetter = 'E' | 'S' | 'W' | 'N';
+
 // Capital letters as strokes in an 80 by 120 box.
-const LETTERS = {
+const LETTERS: Record<WindLetter, string[]> = {
   E: ['M 72 4 L 8 4 L 8 116 L 72 116', 'M 8 60 L 60 60'],
   S: ['M 70 22 Q 62 4 40 4 Q 10 4 10 32 Q 10 54 40 60 Q 72 66 72 90 Q 72 116 40 116 Q 14 116 6 96'],
   W: ['M 0 4 L 20 116 L 40 36 L 60 116 L 80 4'],
   N: ['M 8 116 L 8 4 L 72 116 L 72 4'],
 };
 
-function wind(letter, angle) {
+function wind(letter: WindLetter, angle: number): Markup {
   const cx = 111;
   const cy = 130;
   // The pointer shows the direction on a ring: east right, south down, west left, north up.
@@ -432,7 +440,7 @@ function wind(letter, angle) {
 
 // ---------------------------------------------------------------- the set
 
-function faceBody(index) {
+function faceBody(index: number): Markup {
   if (index < 9) return dots(index + 1);
   if (index < 18) return bamboo(index - 8);
   if (index < 27) return characters(index - 17);
@@ -451,13 +459,13 @@ function faceBody(index) {
   throw new Error('no face ' + index);
 }
 
-export function facePath(index) {
+export function facePath(index: number): string {
   return `i/g/face_${String(index).padStart(2, '0')}.svg`;
 }
 
-export function buildUndo() {
+export function buildUndo(): string {
   // A white arrow turning back, with a soft dark copy beneath so it reads on the light and the dark parts of the background.
-  const arrow = (dy, colour, opacity) =>
+  const arrow = (dy: number, colour: string, opacity: number | undefined): string =>
     group(
       { transform: dy ? `translate(0 ${dy})` : undefined, opacity },
       path('M 17 17 Q 27 9 37 12 Q 49 16 49 29 Q 49 43 35 46 L 24 46', {
@@ -473,8 +481,8 @@ export function buildUndo() {
 }
 
 /** Every drawing this script makes: asset path to SVG text. */
-export function buildAll() {
-  const out = new Map();
+export function buildAll(): Map<string, string> {
+  const out = new Map<string, string>();
   for (let i = 0; i < FACE_COUNT; i++) out.set(facePath(i), svg(FACE_WIDTH, FACE_HEIGHT, faceBody(i)));
   out.set('i/g/undo.svg', buildUndo());
   return out;
@@ -482,9 +490,9 @@ export function buildAll() {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-function main() {
+function main(): void {
   const check = process.argv.includes('--check');
-  const stale = [];
+  const stale: string[] = [];
   for (const [asset, text] of buildAll()) {
     const file = join(root, 'art', asset);
     if (check) {
@@ -495,7 +503,7 @@ function main() {
     }
   }
   if (stale.length) {
-    console.error('Stale drawings (run node tools/art/faces.mjs): ' + stale.join(', '));
+    console.error('Stale drawings (run npx tsx tools/art/faces.ts): ' + stale.join(', '));
     process.exit(1);
   }
 }

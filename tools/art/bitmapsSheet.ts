@@ -4,7 +4,7 @@
 // stacked board of tiles (with the faces, where they exist) placed by the game's
 // numbers, one tile selected and one locked, the score bar's stars and particles.
 //
-//   node tools/art/bitmapsSheet.mjs
+//   npx tsx tools/art/bitmapsSheet.ts
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,14 +12,20 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const dataUrl = (rel, type) => `data:${type};base64,${fs.readFileSync(path.join(root, rel)).toString('base64')}`;
+const dataUrl = (rel: string, type: string): string => `data:${type};base64,${fs.readFileSync(path.join(root, rel)).toString('base64')}`;
 
 // Board units to preview pixels.
 const S = 0.5;
 const W = 1100;
 const H = 760;
 
-function tileHtml(x, y, z, type, { selected = false, locked = false } = {}) {
+/** How a preview tile is shown besides free: picked, or held by its neighbours. */
+interface TileLook {
+  selected?: boolean;
+  locked?: boolean;
+}
+
+function tileHtml(x: number, y: number, z: number, type: number, { selected = false, locked = false }: TileLook = {}): string {
   // Layer z sits at (214 - 19z, 223 - 19z); a tile at grid (x, y) at (x * 128.5, y * 150.5).
   const ox = (214 - 19 * z + x * 128.5) * S + 40;
   const oy = (223 - 19 * z + y * 150.5) * S + 30;
@@ -30,11 +36,11 @@ function tileHtml(x, y, z, type, { selected = false, locked = false } = {}) {
   return `<div style="position:absolute;left:${(ox - 145 * S).toFixed(1)}px;top:${(oy - 167 * S).toFixed(1)}px;width:${345 * S}px;height:${390 * S}px;background:url(${dataUrl('i/g/tile.png', 'image/png')}) ${-frame * 345 * S}px 0/${690 * S}px ${390 * S}px;${locked ? 'filter:brightness(0.8);' : ''}"></div>${face}`;
 }
 
-async function main() {
-  const tiles = [];
+async function main(): Promise<void> {
+  const tiles: string[] = [];
   // Layer 0: a 6 by 3 block; layer 1: 4 by 2 on top; layer 2: two tiles; rendered in
   // the game's order (layer by layer, then by x + y).
-  const layers = [[], [], []];
+  const layers: [number, number][][] = [[], [], []];
   for (let y = 0; y < 3; y++) for (let x = 0; x < 6; x++) layers[0].push([x * 2, y * 2]);
   for (let y = 0; y < 2; y++) for (let x = 0; x < 4; x++) layers[1].push([x * 2 + 1, y * 2 + 1]);
   layers[2].push([4, 2], [6, 2]);

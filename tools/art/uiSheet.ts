@@ -8,17 +8,24 @@
 //   out/ui-calendar.png  a month path with today, stars, locked days, arrows and the pin
 //   out/ui-logo.png      the boot screen, light and dark, at a phone's size
 //
-//   node tools/art/uiSheet.mjs
+//   npx tsx tools/art/uiSheet.ts
 import { build } from 'esbuild';
 import { browserBuildOptions } from '../lib/buildOptions.mjs';
 import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAll } from './ui.mjs';
+import { buildAll } from './ui';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'out');
+
+/** What the bundled entry below puts on the page's window for the sheet and the scenes. */
+interface SheetWindow {
+  loadDrawings(map: Record<string, string>): void;
+  jsg(path: string, scale: number): HTMLCanvasElement;
+  reports: unknown[];
+}
 
 // The decoder side as the page has it, and our encoder, bundled for the browser.
 const ENTRY = `
@@ -283,7 +290,7 @@ function logoScene(w, h, dark, light, darkRun) {
 }
 `;
 
-function sheetPage(drawings) {
+function sheetPage(drawings: Map<string, string>): string {
   const cells = [...drawings.keys()].map((p) => {
     const big = /icon_|menutile|linesegment|face|close\.svg/.test(p) ? 2 : p === 'logo.svg' ? 0.3 : /branded|sliderbg/.test(p) ? 0.5 : 1;
     return `<div class="cell" data-path="${p}" data-scale="${big}"><div class="n">${p}</div><div class="pair"></div></div>`;
@@ -297,11 +304,12 @@ function sheetPage(drawings) {
   </style></head><body><div class="grid">${cells.join('')}</div></body></html>`;
 }
 
-async function main() {
+async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const drawings = buildAll();
   const bundle = await build(browserBuildOptions({ stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' }, write: false }));
-  const script = bundle.outputFiles[0].text;
+  const script = bundle.outputFiles?.[0]?.text;
+  if (script === undefined) throw new Error('the sheet bundle came out empty');
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -310,27 +318,29 @@ async function main() {
     // contact sheet
     await tab.setContent(sheetPage(drawings));
     await tab.addScriptTag({ content: script });
-    await tab.evaluate((map) => window.loadDrawings(map), Object.fromEntries(drawings));
+    await tab.evaluate((map) => (window as unknown as SheetWindow).loadDrawings(map), Object.fromEntries(drawings));
     await tab.evaluate(async (map) => {
-      for (const cell of document.querySelectorAll('.cell')) {
+      for (const cell of document.querySelectorAll<HTMLElement>('.cell')) {
         const p = cell.dataset.path;
+        const pair = cell.querySelector('.pair');
+        if (p === undefined || !pair) throw new Error('sheet cell without its path or pair');
         const s = Number(cell.dataset.scale);
         const img = new Image();
         img.src = 'data:image/svg+xml;base64,' + btoa(map[p]);
         await img.decode();
         img.style.width = img.naturalWidth * s + 'px';
-        const c = window.jsg(p, s);
-        cell.querySelector('.pair').append(img, c);
+        const c = (window as unknown as SheetWindow).jsg(p, s);
+        pair.append(img, c);
       }
     }, Object.fromEntries(drawings));
     await tab.locator('.grid').screenshot({ path: join(outDir, 'ui-sheet.png') });
-    const reports = await tab.evaluate(() => window.reports);
+    const reports = await tab.evaluate(() => (window as unknown as SheetWindow).reports);
     if (reports.length) console.error('draw failures:', reports);
 
-    const scene = async (file, code) => {
+    const scene = async (file: string, code: string): Promise<void> => {
       await tab.setContent('<!doctype html><body style="margin:0;background:#222;display:flex;flex-wrap:wrap;gap:8px;align-items:flex-start"></body>');
       await tab.addScriptTag({ content: script });
-      await tab.evaluate((map) => window.loadDrawings(map), Object.fromEntries(drawings));
+      await tab.evaluate((map) => (window as unknown as SheetWindow).loadDrawings(map), Object.fromEntries(drawings));
       await tab.addScriptTag({ content: SCENES });
       await tab.evaluate(code);
       await tab.locator('body').screenshot({ path: join(outDir, file) });
@@ -342,7 +352,9 @@ async function main() {
     await scene('ui-calendar.png', 'calendarScene(0.5);');
     // the dark logo: the page's swap of the first light run in the number string
     const logoSvg = drawings.get('logo.svg');
-    const [light, dark] = /data-dark-swap="([^"]+)"/.exec(logoSvg)[1].split(' ');
+    const swap = logoSvg === undefined ? null : /data-dark-swap="([^"]+)"/.exec(logoSvg);
+    if (!swap) throw new Error('logo.svg names no dark swap');
+    const [light, dark] = swap[1].split(' ');
     await scene('ui-logo.png', `
       loadDarkLogo(${JSON.stringify(logoSvg)}, ${JSON.stringify(light)}, ${JSON.stringify(dark)});
       window.darkLogo = jsg('logo-dark', 1);

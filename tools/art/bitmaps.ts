@@ -3,8 +3,8 @@
 // Chromium on the machine (through playwright-core), then shrinks them with
 // pngquant when it is installed.
 //
-//   node tools/art/bitmaps.mjs            every picture
-//   node tools/art/bitmaps.mjs tile       only the ones whose path contains "tile"
+//   npx tsx tools/art/bitmaps.ts            every picture
+//   npx tsx tools/art/bitmaps.ts tile       only the ones whose path contains "tile"
 //
 // The game's build does not run this; it packs the committed PNG files.
 
@@ -12,8 +12,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { Point } from './markup';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** One bitmap of the game: its asset path and the SVG text it is rendered from. */
+export interface Bitmap {
+  path: string;
+  draw: () => string;
+}
+
+/** The device frames of the install banners. */
+type BannerKind = 'android' | 'ios' | 'chrome';
 
 // Tile frame geometry, in pixels of one 345 by 390 frame. The game puts the frame's
 // corner at (-145, -167) from the tile's origin and steps tiles 257 by 301 apart, so
@@ -27,17 +37,17 @@ export const TILE = {
   depth: 19,
 };
 
-const svg = (w, h, body, defs = '') =>
+const svg = (w: number, h: number, body: string, defs = ''): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 
-function roundRect(x, y, w, h, r, attrs) {
+function roundRect(x: number, y: number, w: number, h: number, r: number, attrs: string): string {
   return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ry="${r}" ${attrs}/>`;
 }
 
 /** One tile frame: shadow, the stacked body (jade back, ivory layer) and the top surface. */
-function tileFrame(ox, selected) {
+function tileFrame(ox: number, selected: boolean): string {
   const { face: f, depth } = TILE;
-  const parts = [];
+  const parts: string[] = [];
   // Shadow: the tile's outline pushed down-right and blurred.
   parts.push(roundRect(ox + f.x + 24, f.y + 28, f.width + 4, f.height + 4, f.radius + 4, 'fill="#0b1a00" opacity="0.42" filter="url(#shadow)"'));
   // The body's outline: the top surface swept 19 pixels down-right, drawn with a
@@ -46,7 +56,7 @@ function tileFrame(ox, selected) {
   // Body: the outline stacked from the bottom up, jade green below and ivory above it,
   // each layer a shade lighter toward the top surface.
   for (let t = depth; t >= 1; t--) {
-    let fill;
+    let fill: string;
     if (t > 7) {
       const k = (t - 8) / (depth - 8);
       fill = mix('#3f9c83', '#145a4b', k);
@@ -66,9 +76,9 @@ function tileFrame(ox, selected) {
 }
 
 /** Outline of a rounded rectangle moved by (d, d): both copies and the band joining them. */
-export function sweptRoundRect(x, y, w, h, r, d) {
+export function sweptRoundRect(x: number, y: number, w: number, h: number, r: number, d: number): string {
   const q = r / Math.SQRT2;
-  const n = (v) => +v.toFixed(2);
+  const n = (v: number): number => +v.toFixed(2);
   return [
     `M${n(x + r)} ${n(y)}`,
     `H${n(x + w - r)}`,
@@ -87,18 +97,18 @@ export function sweptRoundRect(x, y, w, h, r, d) {
   ].join('');
 }
 
-function hex(c) {
+function hex(c: string): number[] {
   return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
 }
 
 /** Blend of two #rrggbb colours, k from 0 (a) to 1 (b). */
-export function mix(a, b, k) {
+export function mix(a: string, b: string, k: number): string {
   const x = hex(a);
   const y = hex(b);
   return `#${x.map((v, i) => Math.round(v + (y[i] - v) * k).toString(16).padStart(2, '0')).join('')}`;
 }
 
-function tile() {
+function tile(): string {
   const w = TILE.frameWidth * 2;
   const h = TILE.frameHeight;
   const defs = `
@@ -121,8 +131,8 @@ function tile() {
 }
 
 /** Five-pointed star path with rounded points, centred at (cx, cy). */
-export function starPath(cx, cy, outer, inner, round = 0.18) {
-  const pts = [];
+export function starPath(cx: number, cy: number, outer: number, inner: number, round = 0.18): string {
+  const pts: Point[] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? inner : outer;
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -143,7 +153,7 @@ export function starPath(cx, cy, outer, inner, round = 0.18) {
 }
 
 /** The score bar's star: white (the game tints it gold when reached), with a soft edge. */
-function whitestar() {
+function whitestar(): string {
   const w = 80;
   const h = 78;
   const d = starPath(40, 41, 36, 16);
@@ -157,10 +167,10 @@ function whitestar() {
 }
 
 /** A removal's spark: a warm glow with four fine rays. */
-function particle() {
+function particle(): string {
   const s = 100;
   const c = s / 2;
-  const ray = (angle, len, width) =>
+  const ray = (angle: number, len: number, width: number): string =>
     `<path d="M${c} ${c - len}Q${c + width} ${c} ${c} ${c + len}Q${c - width} ${c} ${c} ${c - len}Z" fill="url(#ray)" transform="rotate(${angle} ${c} ${c})"/>`;
   const defs = `
     <radialGradient id="glow"><stop offset="0" stop-color="#fffbe8" stop-opacity="1"/><stop offset="0.25" stop-color="#ffe9a0" stop-opacity="0.75"/>
@@ -176,11 +186,11 @@ function particle() {
  * and every ring near an edge is drawn with its copies, so the picture tiles seamlessly.
  */
 export const PATTERN_SIZE = 256;
-function pattern() {
+function pattern(): string {
   const n = PATTERN_SIZE;
   const r = 64;
-  const rings = [];
-  const knots = [];
+  const rings: string[] = [];
+  const knots: Point[] = [];
   for (let y = -2 * r; y <= n + 2 * r; y += 2 * r) {
     for (let x = -2 * r; x <= n + 2 * r; x += 2 * r) {
       rings.push(`<circle cx="${x}" cy="${y}" r="${r}"/>`, `<circle cx="${x + r}" cy="${y + r}" r="${r}"/>`);
@@ -197,13 +207,13 @@ function pattern() {
 }
 
 /** A small board: `cols` by `rows` tiles and, with `top`, one tile resting on the middle. */
-function miniTiles(x, y, s, cols, rows, shift = 0, top = false) {
-  const out = [];
+function miniTiles(x: number, y: number, s: number, cols: number, rows: number, shift = 0, top = false): string {
+  const out: string[] = [];
   const w = 254 * s;
   const h = 298 * s;
   const dep = 19 * s;
   const colours = ['#1c7a3c', '#c4292b', '#2a5db0'];
-  const one = (tx, ty, i) => {
+  const one = (tx: number, ty: number, i: number): void => {
     out.push(roundRect(tx + dep, ty + dep, w, h, 24 * s, 'fill="#1b6b59"'));
     out.push(roundRect(tx + dep * 0.4, ty + dep * 0.4, w, h, 24 * s, 'fill="#e2d2a8"'));
     out.push(roundRect(tx, ty, w, h, 24 * s, 'fill="url(#ivory)" stroke="#a8946a" stroke-width="1.5"'));
@@ -220,7 +230,7 @@ function miniTiles(x, y, s, cols, rows, shift = 0, top = false) {
 const IVORY = `<linearGradient id="ivory" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fffdf4"/><stop offset="1" stop-color="#efe3c4"/></linearGradient>`;
 
 /** The share picture's backdrop: deep green with a soft light and tiles in two corners. */
-function quotebg() {
+function quotebg(): string {
   const n = 600;
   const defs = `${IVORY}
     <radialGradient id="bg" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="#4d8a12"/><stop offset="0.7" stop-color="#2c5406"/><stop offset="1" stop-color="#1d3a02"/></radialGradient>
@@ -239,14 +249,14 @@ function quotebg() {
  * at 1.465 units a pixel). Each shows a board in the frame of its kind of device:
  * a phone, a tablet, a laptop.
  */
-function banner(kind) {
+function banner(kind: BannerKind): string {
   const w = 546;
   const h = 280;
   const defs = `${IVORY}
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fbf6e6"/><stop offset="1" stop-color="#efe3c4"/></linearGradient>
     <radialGradient id="felt" cx="0.5" cy="0.5" r="0.7"><stop offset="0" stop-color="#5b9b01"/><stop offset="1" stop-color="#314900"/></radialGradient>
     <filter id="sh" x="-10%" y="-10%" width="120%" height="130%"><feGaussianBlur stdDeviation="6"/></filter>`;
-  let device;
+  let device: string;
   if (kind === 'android') {
     // Phone on its side, the way the game is played.
     device = `<rect x="113" y="50" width="320" height="180" rx="26" fill="#000" opacity="0.3" filter="url(#sh)" transform="translate(4 8)"/>
@@ -270,12 +280,12 @@ function banner(kind) {
 }
 
 /** Fallbacks for the two raster copies of vector pictures, when their drawings are absent. */
-function starFallback() {
+function starFallback(): string {
   const defs = `<linearGradient id="b" x1="0" y1="0" x2="0.5" y2="1"><stop offset="0" stop-color="#f0b27a"/><stop offset="1" stop-color="#a0582a"/></linearGradient>`;
   return svg(136, 130, `<path d="${starPath(68, 70, 62, 27)}" fill="url(#b)" stroke="#6e3a17" stroke-width="4" stroke-linejoin="round"/>`, defs);
 }
 
-function selectorFallback() {
+function selectorFallback(): string {
   return svg(120, 170, `<path d="M60 166 C40 120 8 96 8 58 A52 52 0 0 1 112 58 C112 96 80 120 60 166 Z" fill="#c4292b" stroke="#7a1416" stroke-width="4"/>
     <circle cx="60" cy="58" r="30" fill="#fbf4e0"/>`);
 }
@@ -284,7 +294,7 @@ function selectorFallback() {
  * The raster copy of one of our own vector drawings (art/<path>.svg), at its own
  * size, or the fallback drawing while that drawing does not exist.
  */
-function fromVector(svgPath, fallback) {
+function fromVector(svgPath: string, fallback: () => string): () => string {
   return () => {
     const file = path.join(root, 'art', svgPath);
     return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : fallback();
@@ -292,7 +302,7 @@ function fromVector(svgPath, fallback) {
 }
 
 /** Every bitmap: its asset path and how it is drawn. */
-export const bitmaps = [
+export const bitmaps: Bitmap[] = [
   { path: 'i/g/tile.png', draw: tile },
   { path: 'i/g/whitestar.png', draw: whitestar },
   { path: 'i/g/particle.png', draw: particle },
@@ -305,13 +315,13 @@ export const bitmaps = [
   { path: 'i/web/chrome.png', draw: () => banner('chrome') },
 ];
 
-function sizeOf(svgText) {
+function sizeOf(svgText: string): { width: number; height: number } {
   const m = svgText.match(/<svg[^>]*\bwidth="([\d.]+)"[^>]*\bheight="([\d.]+)"/);
   if (!m) throw new Error('picture has no width and height');
   return { width: Math.ceil(Number(m[1])), height: Math.ceil(Number(m[2])) };
 }
 
-function shrink(file) {
+function shrink(file: string): void {
   const r = spawnSync('pngquant', ['--quality', '85-99', '--speed', '1', '--strip', '--force', '--output', file, file]);
   if (r.error) {
     console.warn('pngquant not found: PNG left as rendered');
@@ -321,7 +331,7 @@ function shrink(file) {
   if (r.status !== 0 && r.status !== 99) throw new Error(`pngquant failed on ${file}: ${r.stderr}`);
 }
 
-async function main() {
+async function main(): Promise<void> {
   const { chromium } = await import('playwright-core');
   const only = process.argv.slice(2);
   const list = bitmaps.filter((b) => only.length === 0 || only.some((o) => b.path.includes(o)));
