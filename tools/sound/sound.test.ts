@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { scan, readTag, writeDelayPadding } from './mp3.mjs';
-import { mixInto, processLoop, Reverb, SR } from './dsp.mjs';
-import { measure, levelFactor } from './levels.mjs';
+import { scan, readTag, writeDelayPadding } from './mp3';
+import { mixInto, processLoop, Reverb, SR } from './dsp';
+import { measure, levelFactor } from './levels';
 
 const dir = join(__dirname, '..', '..', 'i', 's');
 const load = (name: string) => new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));

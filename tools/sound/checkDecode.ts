@@ -1,10 +1,9 @@
-#!/usr/bin/env node
 // Decodes every i/s/*.mp3 in headless Chromium, as the game's web view does, and
 // prints each file's decoded duration. For the music loops it also compares the
 // decoded buffer with the loop that was encoded (out/sound/<name>.loop.wav, left by
-// build.mjs) and measures the jump across the seam against the jumps inside.
+// build.ts) and measures the jump across the seam against the jumps inside.
 //
-//   node tools/sound/checkDecode.mjs
+//   npx tsx tools/sound/checkDecode.ts
 //
 // Exits with 1 when a file does not decode, or a loop's length or seam is off.
 
@@ -16,7 +15,21 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LOOPS = ['menu', 'music01', 'music02'];
 
-function readWavLeft(file) {
+/** What the page answers for one file. */
+type Decoded =
+  | {
+      ok: true;
+      length: number;
+      duration: number;
+      channels: number;
+      seam: number;
+      inner: number;
+      /** The first channel's samples. */
+      left: number[];
+    }
+  | { ok: false; error: string };
+
+function readWavLeft(file: string): Float32Array {
   const b = fs.readFileSync(file);
   const channels = b.readUInt16LE(22);
   const n = (b.length - 44) / 2 / channels;
@@ -25,14 +38,14 @@ function readWavLeft(file) {
   return out;
 }
 
-async function main() {
+async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--no-sandbox'] });
   const page = await browser.newPage();
   const files = fs.readdirSync(path.join(root, 'i/s')).filter((f) => f.endsWith('.mp3')).sort();
   let failed = false;
   for (const f of files) {
     const b64 = fs.readFileSync(path.join(root, 'i/s', f)).toString('base64');
-    const r = await page.evaluate(async (data) => {
+    const r = await page.evaluate(async (data: string): Promise<Decoded> => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
       const ctx = new OfflineAudioContext(1, 1, 48000);
       try {
@@ -71,7 +84,7 @@ async function main() {
           line += `; LENGTH ${r.length} differs from the loop's ${src.length}`;
         } else {
           // Coding error at the two ends of the loop, against the error in its middle.
-          const err = (from, to) => {
+          const err = (from: number, to: number): number => {
             let e = 0;
             let s = 0;
             for (let i = from; i < to; i++) {

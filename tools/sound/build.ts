@@ -1,8 +1,7 @@
-#!/usr/bin/env node
 // Synthesises every sound of the game and encodes it to i/s/<name>.mp3.
 //
-//   node tools/sound/build.mjs            all sounds
-//   node tools/sound/build.mjs win menu   only these
+//   npx tsx tools/sound/build.ts            all sounds
+//   npx tsx tools/sound/build.ts win menu   only these
 //
 // Needs `lame` (Debian package "lame") on the PATH; the game's build does not run
 // this, it uses the committed MP3 files. WAV intermediates go to out/sound/.
@@ -11,11 +10,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { SR, rng } from './dsp.mjs';
-import { effects } from './effects.mjs';
-import { tracks } from './music.mjs';
-import { measure, levelFactor, dB } from './levels.mjs';
-import { readTag, writeDelayPadding, scan } from './mp3.mjs';
+import { SR, rng } from './dsp';
+import { effects } from './effects';
+import { tracks } from './music';
+import { measure, levelFactor, dB } from './levels';
+import { readTag, writeDelayPadding, scan } from './mp3';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'i/s');
@@ -26,13 +25,26 @@ const EFFECT_TARGET = Math.pow(10, -17 / 20); // loudest 100 ms
 const MUSIC_TARGET = Math.pow(10, -21 / 20); // whole loop
 const PEAK_CEILING = Math.pow(10, -1 / 20);
 
-// Samples of the loop's own music put before and after it for the encoder (see mp3.mjs).
+// Samples of the loop's own music put before and after it for the encoder (see mp3.ts).
 const PRE_CONTEXT = 2304;
 const POST_CONTEXT = 1152;
 const BITRATE = 96;
 
+/** One line of the figures table printed at the end. */
+interface ReportRow {
+  name: string;
+  gain: number;
+  seconds: number;
+  samples: number;
+  channels: number;
+  kbytes: number;
+  heardPeakDb: number;
+  heardRmsDb: number;
+  heardShortTermDb: number;
+}
+
 /** 16-bit PCM WAV with triangular dither. */
-export function wav(channels) {
+export function wav(channels: readonly ArrayLike<number>[]): Buffer {
   const n = channels[0].length;
   const c = channels.length;
   const data = Buffer.alloc(n * c * 2);
@@ -61,25 +73,25 @@ export function wav(channels) {
   return Buffer.concat([head, data]);
 }
 
-function encode(wavPath, mp3Path, mono) {
+function encode(wavPath: string, mp3Path: string, mono: boolean): void {
   const args = ['--silent', '-q', '2', '-b', String(BITRATE), '--resample', String(SR / 1000), '-m', mono ? 'm' : 'j', wavPath, mp3Path];
   const r = spawnSync('lame', args, { stdio: 'inherit' });
   if (r.error || r.status !== 0) throw new Error(`lame failed on ${wavPath}: ${r.error ? r.error.message : r.status}`);
 }
 
 /** The loop with its own end before it and its own start after it. */
-function withContext(channel) {
+function withContext(channel: Float64Array): Float64Array {
   const n = channel.length;
   const out = new Float64Array(PRE_CONTEXT + n + POST_CONTEXT);
   for (let i = 0; i < out.length; i++) out[i] = channel[(((i - PRE_CONTEXT) % n) + n) % n];
   return out;
 }
 
-function scaled(channels, k) {
+function scaled(channels: readonly Float64Array[], k: number): Float64Array[] {
   return channels.map((ch) => ch.map((v) => v * k));
 }
 
-function report(name, gain, channels, bytes) {
+function report(name: string, gain: number, channels: readonly Float64Array[], bytes: Uint8Array): ReportRow {
   const m = measure(channels, gain);
   const s = scan(bytes);
   return {
@@ -95,12 +107,12 @@ function report(name, gain, channels, bytes) {
   };
 }
 
-function main() {
+function main(): void {
   const only = new Set(process.argv.slice(2));
-  const pick = (list) => list.filter((x) => only.size === 0 || only.has(x.name));
+  const pick = <T extends { name: string }>(list: readonly T[]): T[] => list.filter((x) => only.size === 0 || only.has(x.name));
   fs.mkdirSync(outDir, { recursive: true });
   fs.mkdirSync(tmpDir, { recursive: true });
-  const rows = [];
+  const rows: ReportRow[] = [];
 
   for (const fx of pick(effects)) {
     const raw = [fx.make()];
@@ -132,7 +144,7 @@ function main() {
     rows.push(report(tr.name, tr.gain, channels, fixed));
   }
 
-  const f = (v) => v.toFixed(1);
+  const f = (v: number): string => v.toFixed(1);
   console.log('| file | seconds | samples | ch | KiB | game gain | heard peak dBFS | heard RMS dBFS | loudest 100 ms dBFS |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) {

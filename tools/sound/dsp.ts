@@ -3,8 +3,80 @@
 
 export const SR = 48000;
 
+/** A uniform draw in [0, 1). */
+export type Random = () => number;
+
+/** One sample in, one sample out: a stateful process such as a reverb or a filter. */
+export type Step = (x: number) => number;
+
+/** One decaying sine partial: [ratio to the fundamental, amplitude, decay seconds]. */
+export type PartialTone = [ratio: number, amplitude: number, decay: number];
+
+export interface PartialsOptions {
+  attack?: number;
+  /** Semitones the note slides in from (negative: from below). */
+  bend?: number;
+  bendTime?: number;
+}
+
+export interface FmOptions {
+  ratio?: number;
+  index?: number;
+  indexDecay?: number;
+  decay?: number;
+  attack?: number;
+}
+
+export interface FluteOptions {
+  attack?: number;
+  release?: number;
+  vibrato?: number;
+  breath?: number;
+  seed?: number;
+}
+
+export interface PadOptions {
+  attack?: number;
+  release?: number;
+  detune?: number;
+  bright?: number;
+}
+
+export type BiquadType = 'lowpass' | 'highpass' | 'bandpass';
+
+interface BiquadCoefficients {
+  b0: number;
+  b1: number;
+  b2: number;
+  a1: number;
+  a2: number;
+}
+
+export interface ReverbOptions {
+  room?: number;
+  damp?: number;
+  /** Samples added to every delay line, for the second channel's width. */
+  spread?: number;
+}
+
+export interface ReverbSend {
+  room?: number;
+  damp?: number;
+  /** Seconds added after the sound for the reverb to ring out. */
+  tail?: number;
+}
+
+interface DelayLine {
+  buf: Float64Array;
+  i: number;
+}
+
+interface Comb extends DelayLine {
+  lp: number;
+}
+
 /** Deterministic generator (mulberry32), so every run writes the same sounds. */
-export function rng(seed) {
+export function rng(seed: number): Random {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -15,12 +87,12 @@ export function rng(seed) {
   };
 }
 
-export const secs = (s) => Math.round(s * SR);
+export const secs = (s: number): number => Math.round(s * SR);
 
 /** Frequency of a MIDI note number. */
-export const mtof = (m) => 440 * Math.pow(2, (m - 69) / 12);
+export const mtof = (m: number): number => 440 * Math.pow(2, (m - 69) / 12);
 
-export function buffer(seconds) {
+export function buffer(seconds: number): Float64Array {
   return new Float64Array(secs(seconds));
 }
 
@@ -29,7 +101,7 @@ export function buffer(seconds) {
  * whatever runs past its end comes in again at its start, so a note's tail
  * rings on over the seam just as it would when the loop repeats.
  */
-export function mixInto(dst, src, at, gain = 1, wrap = false) {
+export function mixInto(dst: Float64Array, src: ArrayLike<number>, at: number, gain = 1, wrap = false): void {
   const n = dst.length;
   for (let i = 0; i < src.length; i++) {
     let j = at + i;
@@ -44,7 +116,7 @@ export function mixInto(dst, src, at, gain = 1, wrap = false) {
 }
 
 /** Attack-decay envelope: linear attack, exponential decay with time constant `tau`. */
-export function adEnv(len, attack, tau) {
+export function adEnv(len: number, attack: number, tau: number): Float64Array {
   const env = new Float64Array(len);
   const a = Math.max(1, secs(attack));
   const k = 1 / (tau * SR);
@@ -55,7 +127,7 @@ export function adEnv(len, attack, tau) {
 }
 
 /** Attack-sustain-release envelope with raised-cosine ramps (no corners, no clicks). */
-export function asrEnv(len, attack, release) {
+export function asrEnv(len: number, attack: number, release: number): Float64Array {
   const env = new Float64Array(len);
   const a = Math.max(1, secs(attack));
   const r = Math.max(1, secs(release));
@@ -70,7 +142,7 @@ export function asrEnv(len, attack, release) {
 }
 
 /** Fades the last `seconds` of a buffer to silence so an effect never ends on a cut. */
-export function fadeOut(buf, seconds) {
+export function fadeOut(buf: Float64Array, seconds: number): Float64Array {
   const r = Math.min(buf.length, secs(seconds));
   for (let i = 0; i < r; i++) {
     const k = buf.length - r + i;
@@ -83,7 +155,7 @@ export function fadeOut(buf, seconds) {
  * A sum of decaying sine partials: each entry is [ratio, amplitude, decay seconds].
  * Used for plucks, bells, wood and ceramic knocks alike.
  */
-export function partials(freq, seconds, list, { attack = 0.002, bend = 0, bendTime = 0.05 } = {}) {
+export function partials(freq: number, seconds: number, list: readonly PartialTone[], { attack = 0.002, bend = 0, bendTime = 0.05 }: PartialsOptions = {}): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const a = Math.max(1, secs(attack));
@@ -106,7 +178,7 @@ export function partials(freq, seconds, list, { attack = 0.002, bend = 0, bendTi
 }
 
 /** Two-operator FM: a bell or soft electric-piano tone whose brightness dies away. */
-export function fm(freq, seconds, { ratio = 1, index = 1.5, indexDecay = 0.3, decay = 1, attack = 0.003 } = {}) {
+export function fm(freq: number, seconds: number, { ratio = 1, index = 1.5, indexDecay = 0.3, decay = 1, attack = 0.003 }: FmOptions = {}): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const a = Math.max(1, secs(attack));
@@ -124,7 +196,7 @@ export function fm(freq, seconds, { ratio = 1, index = 1.5, indexDecay = 0.3, de
 }
 
 /** Sine with slow vibrato and a few harmonics: a soft flute or ocarina. */
-export function flute(freq, seconds, { attack = 0.08, release = 0.25, vibrato = 0.004, breath = 0.04, seed = 1 } = {}) {
+export function flute(freq: number, seconds: number, { attack = 0.08, release = 0.25, vibrato = 0.004, breath = 0.04, seed = 1 }: FluteOptions = {}): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const env = asrEnv(len, attack, release);
@@ -142,7 +214,7 @@ export function flute(freq, seconds, { attack = 0.08, release = 0.25, vibrato = 
 }
 
 /** A chord pad: detuned sine pairs with a second harmonic, slow swell and fade. */
-export function pad(freqs, seconds, { attack = 0.8, release = 1.2, detune = 0.004, bright = 0.25 } = {}) {
+export function pad(freqs: readonly number[], seconds: number, { attack = 0.8, release = 1.2, detune = 0.004, bright = 0.25 }: PadOptions = {}): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const env = asrEnv(len, attack, release);
@@ -161,55 +233,63 @@ export function pad(freqs, seconds, { attack = 0.8, release = 1.2, detune = 0.00
 
 /** RBJ biquad. Frequencies may change between samples through `set`. */
 export class Biquad {
-  constructor(type, freq, q) {
-    this.type = type;
-    this.x1 = this.x2 = this.y1 = this.y2 = 0;
-    this.set(freq, q);
+  private readonly _type: BiquadType;
+  private _k: BiquadCoefficients;
+  private _x1 = 0;
+  private _x2 = 0;
+  private _y1 = 0;
+  private _y2 = 0;
+
+  constructor(type: BiquadType, freq: number, q: number) {
+    this._type = type;
+    this._k = biquadCoefficients(type, freq, q);
   }
 
-  set(freq, q) {
-    const w = (2 * Math.PI * Math.min(freq, SR * 0.45)) / SR;
-    const alpha = Math.sin(w) / (2 * q);
-    const cos = Math.cos(w);
-    let b0;
-    let b1;
-    let b2;
-    if (this.type === 'lowpass') {
-      b0 = (1 - cos) / 2;
-      b1 = 1 - cos;
-      b2 = (1 - cos) / 2;
-    } else if (this.type === 'highpass') {
-      b0 = (1 + cos) / 2;
-      b1 = -(1 + cos);
-      b2 = (1 + cos) / 2;
-    } else {
-      b0 = alpha;
-      b1 = 0;
-      b2 = -alpha;
-    }
-    const a0 = 1 + alpha;
-    this.b0 = b0 / a0;
-    this.b1 = b1 / a0;
-    this.b2 = b2 / a0;
-    this.a1 = (-2 * cos) / a0;
-    this.a2 = (1 - alpha) / a0;
+  set(freq: number, q: number): void {
+    this._k = biquadCoefficients(this._type, freq, q);
   }
 
-  step(x) {
-    const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
-    this.x2 = this.x1;
-    this.x1 = x;
-    this.y2 = this.y1;
-    this.y1 = y;
+  step(x: number): number {
+    const k = this._k;
+    const y = k.b0 * x + k.b1 * this._x1 + k.b2 * this._x2 - k.a1 * this._y1 - k.a2 * this._y2;
+    this._x2 = this._x1;
+    this._x1 = x;
+    this._y2 = this._y1;
+    this._y1 = y;
     return y;
   }
+}
+
+/** RBJ cookbook coefficients, normalised by a0. */
+function biquadCoefficients(type: BiquadType, freq: number, q: number): BiquadCoefficients {
+  const w = (2 * Math.PI * Math.min(freq, SR * 0.45)) / SR;
+  const alpha = Math.sin(w) / (2 * q);
+  const cos = Math.cos(w);
+  let b0: number;
+  let b1: number;
+  let b2: number;
+  if (type === 'lowpass') {
+    b0 = (1 - cos) / 2;
+    b1 = 1 - cos;
+    b2 = (1 - cos) / 2;
+  } else if (type === 'highpass') {
+    b0 = (1 + cos) / 2;
+    b1 = -(1 + cos);
+    b2 = (1 + cos) / 2;
+  } else {
+    b0 = alpha;
+    b1 = 0;
+    b2 = -alpha;
+  }
+  const a0 = 1 + alpha;
+  return { b0: b0 / a0, b1: b1 / a0, b2: b2 / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
 }
 
 /**
  * Noise through a band-pass whose centre moves from `f0` to `f1` (exponentially):
  * the whoosh of a panel sliding in or out.
  */
-export function sweptNoise(seconds, f0, f1, q, seed) {
+export function sweptNoise(seconds: number, f0: number, f1: number, q: number, seed: number): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const rand = rng(seed);
@@ -222,7 +302,7 @@ export function sweptNoise(seconds, f0, f1, q, seed) {
 }
 
 /** Short high-passed noise burst: the contact click of a tap. */
-export function click(seconds, cutoff, seed) {
+export function click(seconds: number, cutoff: number, seed: number): Float64Array {
   const len = secs(seconds);
   const out = new Float64Array(len);
   const rand = rng(seed);
@@ -234,12 +314,12 @@ export function click(seconds, cutoff, seed) {
   return out;
 }
 
-export function multiply(buf, env) {
+export function multiply(buf: Float64Array, env: ArrayLike<number>): Float64Array {
   for (let i = 0; i < buf.length; i++) buf[i] *= env[i] ?? 0;
   return buf;
 }
 
-export function scale(buf, g) {
+export function scale(buf: Float64Array, g: number): Float64Array {
   for (let i = 0; i < buf.length; i++) buf[i] *= g;
   return buf;
 }
@@ -249,27 +329,32 @@ export function scale(buf, g) {
  * with the right channel's delays spread a little for width.
  */
 export class Reverb {
-  constructor({ room = 0.82, damp = 0.3, spread = 0 } = {}) {
+  private readonly _combs: Comb[];
+  private readonly _alls: DelayLine[];
+  private readonly _room: number;
+  private readonly _damp: number;
+
+  constructor({ room = 0.82, damp = 0.3, spread = 0 }: ReverbOptions = {}) {
     const combs = [1557, 1617, 1491, 1422, 1277, 1356, 1188, 1116];
     const alls = [556, 441, 341, 225];
     const k = SR / 44100;
-    this.combs = combs.map((d) => ({ buf: new Float64Array(Math.round((d + spread) * k)), i: 0, lp: 0 }));
-    this.alls = alls.map((d) => ({ buf: new Float64Array(Math.round((d + spread) * k)), i: 0 }));
-    this.room = room;
-    this.damp = damp;
+    this._combs = combs.map((d) => ({ buf: new Float64Array(Math.round((d + spread) * k)), i: 0, lp: 0 }));
+    this._alls = alls.map((d) => ({ buf: new Float64Array(Math.round((d + spread) * k)), i: 0 }));
+    this._room = room;
+    this._damp = damp;
   }
 
-  step(x) {
+  step(x: number): number {
     let out = 0;
     const input = x * 0.015;
-    for (const c of this.combs) {
+    for (const c of this._combs) {
       const y = c.buf[c.i];
-      c.lp = y * (1 - this.damp) + c.lp * this.damp;
-      c.buf[c.i] = input + c.lp * this.room;
+      c.lp = y * (1 - this._damp) + c.lp * this._damp;
+      c.buf[c.i] = input + c.lp * this._room;
       c.i = (c.i + 1) % c.buf.length;
       out += y;
     }
-    for (const a of this.alls) {
+    for (const a of this._alls) {
       const b = a.buf[a.i];
       a.buf[a.i] = out + b * 0.5;
       a.i = (a.i + 1) % a.buf.length;
@@ -284,7 +369,7 @@ export class Reverb {
  * through `passes` times and the last pass is kept, so the state at the loop's start
  * is the one it has when the loop comes round again.
  */
-export function processLoop(loop, makeStep, passes = 3) {
+export function processLoop(loop: ArrayLike<number>, makeStep: () => Step, passes = 3): Float64Array {
   const step = makeStep();
   const out = new Float64Array(loop.length);
   for (let p = 0; p < passes; p++) {
@@ -298,7 +383,7 @@ export function processLoop(loop, makeStep, passes = 3) {
 }
 
 /** Runs a process over a one-shot sound, with room for its tail to ring out. */
-export function processOnce(sound, makeStep, tailSeconds) {
+export function processOnce(sound: ArrayLike<number>, makeStep: () => Step, tailSeconds: number): Float64Array {
   const step = makeStep();
   const out = new Float64Array(sound.length + secs(tailSeconds));
   for (let i = 0; i < out.length; i++) out[i] = step(i < sound.length ? sound[i] : 0);
@@ -306,7 +391,7 @@ export function processOnce(sound, makeStep, tailSeconds) {
 }
 
 /** Adds a reverberated copy of a mono sound; `wet` is its level. */
-export function withReverb(sound, wet, { room = 0.8, damp = 0.35, tail = 0.6 } = {}) {
+export function withReverb(sound: ArrayLike<number>, wet: number, { room = 0.8, damp = 0.35, tail = 0.6 }: ReverbSend = {}): Float64Array {
   const rv = processOnce(sound, () => {
     const r = new Reverb({ room, damp });
     return (x) => r.step(x);
@@ -316,7 +401,7 @@ export function withReverb(sound, wet, { room = 0.8, damp = 0.35, tail = 0.6 } =
 }
 
 /** Constant-power pan of a mono source into a stereo pair at `at` (loop-wrapped). */
-export function panInto(left, right, src, at, gain, pan, wrap = true) {
+export function panInto(left: Float64Array, right: Float64Array, src: ArrayLike<number>, at: number, gain: number, pan: number, wrap = true): void {
   const angle = ((pan + 1) * Math.PI) / 4;
   mixInto(left, src, at, gain * Math.cos(angle), wrap);
   mixInto(right, src, at, gain * Math.sin(angle), wrap);

@@ -4,15 +4,63 @@
 // state at the start is the one it has when the loop comes round. The buffer is
 // then exactly periodic: sample N-1 flows into sample 0 as any two neighbours do.
 
-import { SR, mtof, rng, panInto, processLoop, Reverb, click, Biquad } from './dsp.mjs';
-import { zither, marimba, bell, keys, bass, flute, pad, beat } from './instruments.mjs';
+import { SR, mtof, rng, panInto, processLoop, Reverb, click, Biquad } from './dsp';
+import { zither, marimba, bell, keys, bass, flute, pad, beat } from './instruments';
+
+/** One music loop: file name, the game's gain for it, its tempo and its maker (left and right channel). */
+export interface Track {
+  name: string;
+  gain: number;
+  bpm: number;
+  make: () => Float64Array[];
+}
+
+type Chord = number[];
+
+type Rhythm = [start: number, length: number][];
+
+interface Note {
+  bar: number;
+  /** Beat in the bar. */
+  start: number;
+  /** Length in beats. */
+  len: number;
+  pitch: number;
+}
+
+interface ComposeOptions {
+  chords: readonly Chord[];
+  tonic: number;
+  /** Scale degrees as semitones above the tonic. */
+  degrees: readonly number[];
+  low: number;
+  high: number;
+  seed: number;
+  /** The last one closes each four-bar phrase. */
+  rhythms: readonly Rhythm[];
+  restChance?: number;
+}
+
+/** A stereo loop being mixed: `b` is samples a beat, `length` samples in all. */
+interface LoopMix {
+  b: number;
+  length: number;
+  left: Float64Array;
+  right: Float64Array;
+}
+
+interface RoomOptions {
+  wet?: number;
+  room?: number;
+  damp?: number;
+}
 
 const MAJOR_PENT = [0, 2, 4, 7, 9];
 const MINOR_PENT = [0, 3, 5, 7, 10];
 
 /** Pitches of a pentatonic scale from `low` to `high` (MIDI numbers). */
-function scaleNotes(tonic, degrees, low, high) {
-  const out = [];
+function scaleNotes(tonic: number, degrees: readonly number[], low: number, high: number): number[] {
+  const out: number[] = [];
   for (let m = low; m <= high; m++) {
     if (degrees.includes((((m - tonic) % 12) + 12) % 12)) out.push(m);
   }
@@ -20,7 +68,7 @@ function scaleNotes(tonic, degrees, low, high) {
 }
 
 // Rhythms of one 4/4 bar as [start beat, length in beats].
-const RHYTHMS = [
+const RHYTHMS: Rhythm[] = [
   [[0, 1], [1, 0.5], [1.5, 0.5], [2, 2]],
   [[0, 0.5], [0.5, 0.5], [1, 1], [2, 1], [3, 1]],
   [[0, 1.5], [1.5, 0.5], [2, 1.5], [3.5, 0.5]],
@@ -28,7 +76,7 @@ const RHYTHMS = [
   [[0, 0.5], [0.5, 0.5], [1, 0.5], [1.5, 0.5], [2, 2]],
   [[0, 2], [2, 1], [3, 1]],
 ];
-const SLOW_RHYTHMS = [
+const SLOW_RHYTHMS: Rhythm[] = [
   [[0, 2], [2, 2]],
   [[0, 3], [3, 1]],
   [[0, 1.5], [1.5, 0.5], [2, 2]],
@@ -40,10 +88,10 @@ const SLOW_RHYTHMS = [
  * half of the piece repeating the first with its cadences changed, so the tune
  * is recognisable without being a copy. Strong beats land on chord tones.
  */
-function compose({ chords, tonic, degrees, low, high, seed, rhythms, restChance = 0.08 }) {
+function compose({ chords, tonic, degrees, low, high, seed, rhythms, restChance = 0.08 }: ComposeOptions): Note[] {
   const rand = rng(seed);
   const pool = scaleNotes(tonic, degrees, low, high);
-  const nearestTone = (pitch, chord) => {
+  const nearestTone = (pitch: number, chord: Chord): number => {
     const classes = chord.map((c) => ((c % 12) + 12) % 12);
     let best = pitch;
     let bestDist = Infinity;
@@ -57,11 +105,11 @@ function compose({ chords, tonic, degrees, low, high, seed, rhythms, restChance 
     return best;
   };
   const half = chords.length / 2;
-  const firstHalf = [];
+  const firstHalf: Note[][] = [];
   let idx = Math.floor(pool.length / 2);
   for (let bar = 0; bar < half; bar++) {
     const rhythm = bar % 4 === 3 ? rhythms[rhythms.length - 1] : rhythms[Math.floor(rand() * (rhythms.length - 1))];
-    const notes = [];
+    const notes: Note[] = [];
     rhythm.forEach(([start, len], k) => {
       if (k === 0) {
         idx = pool.indexOf(nearestTone(pool[idx], chords[bar]));
@@ -74,12 +122,12 @@ function compose({ chords, tonic, degrees, low, high, seed, rhythms, restChance 
     });
     firstHalf.push(notes);
   }
-  const all = [];
+  const all: Note[] = [];
   for (let bar = 0; bar < chords.length; bar++) {
     const src = firstHalf[bar % half];
     const second = bar >= half;
     for (let k = 0; k < src.length; k++) {
-      const n = { ...src[k], bar };
+      const n: Note = { ...src[k], bar };
       // Cadences of the second half: the last note of each phrase moves to a chord tone
       // a step away, and the piece closes on the tonic so the loop returns home.
       if (second && bar % 4 === 3 && k === src.length - 1) {
@@ -91,19 +139,20 @@ function compose({ chords, tonic, degrees, low, high, seed, rhythms, restChance 
   return all;
 }
 
-function makeTrack(bpm, bars) {
+function makeTrack(bpm: number, bars: number): LoopMix {
   const b = beat(bpm);
   const length = b * 4 * bars;
   return { b, length, left: new Float64Array(length), right: new Float64Array(length) };
 }
 
-function at(track, bar, beatInBar) {
+function at(track: LoopMix, bar: number, beatInBar: number): number {
   return Math.round((bar * 4 + beatInBar) * track.b);
 }
 
-function finish(track, { wet = 0.28, room = 0.84, damp = 0.35 } = {}) {
-  const out = [];
-  for (const [ch, spread] of [[track.left, 0], [track.right, 23]]) {
+function finish(track: LoopMix, { wet = 0.28, room = 0.84, damp = 0.35 }: RoomOptions = {}): Float64Array[] {
+  const out: Float64Array[] = [];
+  const sides: [Float64Array, number][] = [[track.left, 0], [track.right, 23]];
+  for (const [ch, spread] of sides) {
     const rv = processLoop(ch, () => {
       const r = new Reverb({ room, damp, spread });
       return (x) => r.step(x);
@@ -116,7 +165,7 @@ function finish(track, { wet = 0.28, room = 0.84, damp = 0.35 } = {}) {
 }
 
 /** Soft shaker on the off-beats: high noise, very quiet. */
-function shaker(seed) {
+function shaker(seed: number): Float64Array {
   const s = click(0.05, 6000, seed);
   const lp = new Biquad('lowpass', 9000, 0.7);
   for (let i = 0; i < s.length; i++) s[i] = lp.step(s[i]);
@@ -124,10 +173,10 @@ function shaker(seed) {
 }
 
 // Chords as MIDI notes, low to high; the first is the bass root.
-const ch = (...notes) => notes;
+const ch = (...notes: number[]): Chord => notes;
 
 /** "Bamboo path": the first game track. D major pentatonic, 90 beats a minute. */
-function music01() {
+function music01(): Float64Array[] {
   const bpm = 90;
   const prog8 = [
     ch(50, 62, 66, 69), ch(47, 62, 66, 71), ch(43, 62, 67, 71), ch(45, 61, 64, 69),
@@ -164,7 +213,7 @@ function music01() {
 }
 
 /** "River stones": the second game track. A minor pentatonic, 75 beats a minute. */
-function music02() {
+function music02(): Float64Array[] {
   const bpm = 75;
   const prog8 = [
     ch(45, 60, 64, 69), ch(41, 60, 65, 69), ch(48, 60, 64, 67), ch(43, 59, 62, 67),
@@ -193,7 +242,7 @@ function music02() {
 }
 
 /** "Calendar": the menu track, slower and sparser than the game tracks. C major pentatonic. */
-function menu() {
+function menu(): Float64Array[] {
   const bpm = 64;
   const prog4 = [ch(48, 60, 64, 67, 74), ch(45, 60, 64, 69, 72), ch(41, 60, 65, 69, 74), ch(43, 59, 62, 67, 74)];
   const chords = [...prog4, ...prog4, ...prog4];
@@ -216,7 +265,7 @@ function menu() {
 }
 
 /** Every music loop: file name, the game's gain for it, its tempo and its maker. */
-export const tracks = [
+export const tracks: readonly Track[] = [
   { name: 'music01', gain: 1, bpm: 90, make: music01 },
   { name: 'music02', gain: 1, bpm: 75, make: music02 },
   { name: 'menu', gain: 1, bpm: 64, make: menu },

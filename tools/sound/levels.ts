@@ -2,16 +2,24 @@
 // through a gain of its own (the match sounds at 3, the select sound at 1.5, the
 // game-over sound at 0.7), so levels are matched on file level times that gain.
 
-import { Biquad, SR } from './dsp.mjs';
+import { Biquad, SR } from './dsp';
 
-export const dB = (v) => (v > 0 ? 20 * Math.log10(v) : -Infinity);
+/** Linear full-scale figures of a sound as heard. */
+export interface Loudness {
+  peak: number;
+  rms: number;
+  /** RMS of the loudest 100 ms. */
+  shortTerm: number;
+}
+
+export const dB = (v: number): number => (v > 0 ? 20 * Math.log10(v) : -Infinity);
 
 /**
  * Peak, overall RMS and the loudest 100 ms RMS of the channels, each times `gain`.
  * RMS is taken after a gentle 150 Hz high-pass, since low rumble adds energy that
  * is hardly heard on a phone speaker.
  */
-export function measure(channels, gain = 1) {
+export function measure(channels: readonly ArrayLike<number>[], gain = 1): Loudness {
   let peak = 0;
   let sum = 0;
   let count = 0;
@@ -45,7 +53,7 @@ export function measure(channels, gain = 1) {
  * Scale factor that brings the measured `level` (short-term for effects, overall for
  * music) to `target`, lowered when the heard peak would pass `peakCeiling`.
  */
-export function levelFactor(figures, key, target, peakCeiling) {
+export function levelFactor(figures: Loudness, key: 'rms' | 'shortTerm', target: number, peakCeiling: number): number {
   let k = target / figures[key];
   if (figures.peak * k > peakCeiling) k = peakCeiling / figures.peak;
   return k;

@@ -12,8 +12,45 @@
 const BITRATES_V1_L3 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320, 0];
 const RATES_V1 = [44100, 48000, 32000, 0];
 
+export interface FrameHeader {
+  /** Bits a second. */
+  bitrate: number;
+  sampleRate: number;
+  mono: boolean;
+  /** Bytes of the whole frame, header included. */
+  length: number;
+  samples: number;
+}
+
+export interface GaplessTag {
+  /** Byte offset of the tag's frame (after any ID3v2 tag). */
+  frameStart: number;
+  frameLength: number;
+  sampleRate: number;
+  mono: boolean;
+  /** Frame count the tag states, when it states one. */
+  frames: number | null;
+  /** Byte offset of the "LAME" extension. */
+  lameAt: number;
+  delay: number;
+  padding: number;
+  crc: number;
+  crcComputed: number;
+}
+
+export interface Mp3Scan {
+  frames: number;
+  /** Bytes after the last whole frame. */
+  trailingBytes: number;
+  sampleRate: number;
+  bitrate: number;
+  samples: number;
+  seconds: number;
+  tag: GaplessTag | null;
+}
+
 /** The frame header at `pos`, or null when no MPEG-1 Layer III frame starts there. */
-export function frameHeader(bytes, pos) {
+export function frameHeader(bytes: Uint8Array, pos: number): FrameHeader | null {
   if (pos + 4 > bytes.length) return null;
   const h = (bytes[pos] << 24) | (bytes[pos + 1] << 16) | (bytes[pos + 2] << 8) | bytes[pos + 3];
   if ((h >>> 21) !== 0x7ff) return null;
@@ -35,7 +72,7 @@ export function frameHeader(bytes, pos) {
 }
 
 /** Skips an ID3v2 tag at the start, if any. */
-function audioStart(bytes) {
+function audioStart(bytes: Uint8Array): number {
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
     const size = ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
     return 10 + size;
@@ -44,7 +81,7 @@ function audioStart(bytes) {
 }
 
 /** CRC-16 as LAME computes it for its tag (polynomial 0x8005, reflected, start 0). */
-export function crc16(bytes, start, end) {
+export function crc16(bytes: Uint8Array, start: number, end: number): number {
   let crc = 0;
   for (let i = start; i < end; i++) {
     crc ^= bytes[i];
@@ -57,7 +94,7 @@ export function crc16(bytes, start, end) {
  * The gapless tag of the first frame: where it is and what it says. Null when the
  * file has no LAME tag.
  */
-export function readTag(bytes) {
+export function readTag(bytes: Uint8Array): GaplessTag | null {
   const start = audioStart(bytes);
   const head = frameHeader(bytes, start);
   if (!head) return null;
@@ -66,7 +103,7 @@ export function readTag(bytes) {
   if (id !== 'Xing' && id !== 'Info') return null;
   const flags = (bytes[xing + 4] << 24) | (bytes[xing + 5] << 16) | (bytes[xing + 6] << 8) | bytes[xing + 7];
   let p = xing + 8;
-  let frames = null;
+  let frames: number | null = null;
   if (flags & 1) {
     frames = ((bytes[p] << 24) | (bytes[p + 1] << 16) | (bytes[p + 2] << 8) | bytes[p + 3]) >>> 0;
     p += 4;
@@ -91,7 +128,7 @@ export function readTag(bytes) {
 }
 
 /** Returns a copy with the tag's delay and padding set, its CRC brought up to date. */
-export function writeDelayPadding(bytes, delay, padding) {
+export function writeDelayPadding(bytes: Uint8Array, delay: number, padding: number): Uint8Array {
   if (delay < 0 || delay > 4095 || padding < 0 || padding > 4095) {
     throw new Error(`delay ${delay} or padding ${padding} does not fit the tag's 12-bit fields`);
   }
@@ -113,7 +150,7 @@ export function writeDelayPadding(bytes, delay, padding) {
  * frames hold, the samples a gapless decoder gives (frames minus delay and padding;
  * the tag frame itself carries no audio) and the duration in seconds.
  */
-export function scan(bytes) {
+export function scan(bytes: Uint8Array): Mp3Scan {
   const tag = readTag(bytes);
   let pos = audioStart(bytes);
   let frames = 0;

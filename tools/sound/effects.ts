@@ -5,8 +5,15 @@
 import {
   SR, buffer, secs, mtof, mixInto, multiply, adEnv, fadeOut, withReverb,
   sweptNoise, click, partials,
-} from './dsp.mjs';
-import { zither, marimba, bell, knock, flute, pad, keys } from './instruments.mjs';
+} from './dsp';
+import { zither, marimba, bell, knock, flute, pad, keys } from './instruments';
+
+/** One sound effect: file name (under i/s/), the gain the game plays it at, and its maker (mono). */
+export interface Effect {
+  name: string;
+  gain: number;
+  make: () => Float64Array;
+}
 
 // D major pentatonic: D E F# A B.
 const D5 = 74;
@@ -19,12 +26,12 @@ const E6 = 88;
 const FS6 = 90;
 const A6 = 93;
 
-function place(dst, src, atSeconds, gain = 1) {
+function place(dst: Float64Array, src: ArrayLike<number>, atSeconds: number, gain = 1): void {
   mixInto(dst, src, secs(atSeconds), gain);
 }
 
 /** A tile picked up: one light wooden tick. */
-function select() {
+function select(): Float64Array {
   const out = buffer(0.14);
   place(out, marimba(mtof(A6) * 0.5, 0.14, { decay: 0.05 }), 0, 0.9);
   place(out, click(0.004, 2500, 11), 0, 0.12);
@@ -32,7 +39,7 @@ function select() {
 }
 
 /** A pair taken: two quick mallet notes rising a fifth (two tunings). */
-function match(notes) {
+function match(notes: readonly number[]): () => Float64Array {
   return () => {
     const out = buffer(0.55);
     notes.forEach((n, k) => place(out, marimba(mtof(n), 0.6, { decay: 0.28 }), k * 0.075, k ? 0.8 : 1));
@@ -41,7 +48,7 @@ function match(notes) {
 }
 
 /** The flying pair meets: two soft ceramic knocks close together. */
-function connect(f, gap) {
+function connect(f: number, gap: number): () => Float64Array {
   return () => {
     const out = buffer(0.24);
     place(out, knock(f), 0, 1);
@@ -52,7 +59,7 @@ function connect(f, gap) {
 }
 
 /** A pair of the automatic finish meets: a knock with a small bell over it. */
-function connectStreak(note, sparkle) {
+function connectStreak(note: number, sparkle: number): () => Float64Array {
   return () => {
     const out = buffer(0.6);
     place(out, knock(1650), 0, 0.55);
@@ -63,7 +70,7 @@ function connectStreak(note, sparkle) {
 }
 
 /** A new board flies in: a rising zither run over a swelling chord. */
-function levelStart() {
+function levelStart(): Float64Array {
   const out = buffer(1.9);
   [D5, E5, FS5, A5, B5, D6].forEach((n, k) => place(out, zither(mtof(n), 1.3, { decay: 0.7 }), k * 0.09, 0.55));
   const chord = pad([mtof(62), mtof(69), mtof(74), mtof(78)], 1.7, { attack: 0.5, release: 0.9, bright: 0.15 });
@@ -72,7 +79,7 @@ function levelStart() {
 }
 
 /** The board is won: an arpeggio that opens into a ringing chord of bells. */
-function win() {
+function win(): Float64Array {
   const out = buffer(2.6);
   [D5, FS5, A5, D6].forEach((n, k) => place(out, zither(mtof(n), 1.2, { decay: 0.6 }), k * 0.11, 0.5));
   [D6, FS6, A6].forEach((n, k) => place(out, bell(mtof(n), 2.0, { decay: 0.7, index: 1.4 }), 0.46 + k * 0.02, 0.33));
@@ -83,7 +90,7 @@ function win() {
 }
 
 /** No moves left: a slow falling phrase on a soft flute, no harshness. */
-function gameOver() {
+function gameOver(): Float64Array {
   const out = buffer(2.2);
   const notes = [A5 - 12, FS5 - 12, E5 - 12, D5 - 12];
   notes.forEach((n, k) => {
@@ -96,7 +103,7 @@ function gameOver() {
 }
 
 /** The win dialog's score counting up: quick soft ticks climbing in pitch. */
-function count() {
+function count(): Float64Array {
   const dur = 0.95;
   const out = buffer(dur + 0.06);
   const rate = 17;
@@ -111,7 +118,7 @@ function count() {
 }
 
 /** The counted score lands: one clear bell with its octave. */
-function ding() {
+function ding(): Float64Array {
   const out = buffer(1.3);
   place(out, bell(mtof(E6), 1.25, { decay: 0.45, index: 1.8 }), 0, 0.8);
   place(out, bell(mtof(E6 + 12), 0.8, { decay: 0.2, index: 0.8 }), 0, 0.2);
@@ -119,7 +126,7 @@ function ding() {
 }
 
 /** The side menu slides: a breath of filtered noise, rising in or falling out. */
-function whoosh(f0, f1, seed, note) {
+function whoosh(f0: number, f1: number, seed: number, note: number): () => Float64Array {
   return () => {
     const len = 0.34;
     const noise = sweptNoise(len, f0, f1, 1.6, seed);
@@ -136,7 +143,7 @@ function whoosh(f0, f1, seed, note) {
 }
 
 /** A dialog button: a rounded pop that drops a little in pitch. */
-function button() {
+function button(): Float64Array {
   const len = secs(0.12);
   const out = new Float64Array(len);
   let ph = 0;
@@ -154,7 +161,7 @@ function button() {
  * Every effect: file name (under i/s/), the gain the game plays it at, and its maker.
  * Gains are the game's own (sound table of the game module, menu and dialog kit).
  */
-export const effects = [
+export const effects: readonly Effect[] = [
   { name: 'select', gain: 1.5, make: select },
   { name: 'match1', gain: 3, make: match([A5, E6]) },
   { name: 'match2', gain: 3, make: match([B5, FS6]) },
