@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
-import type { TileRect } from '../src/game/debugHandle';
 import { anyFreePair, boardReady, click, key, score, solve, tiles } from './board';
 
 let browser: Browser;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Tween, Vesk } from '../engine';
 import { installFakeCanvas, recordingCanvas as fakeCanvas, resetDisplayState, useFreshEngine } from '../../testing';
-import { tileCache } from './model';
 import { Mahjong, progressBucket, scoreAfterBonus } from './Mahjong';
 import type { GameFlowHooks } from './Mahjong';
 import type { GameDialogs, WinDialogConfig } from './dialogs';

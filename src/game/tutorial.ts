@@ -2,7 +2,6 @@
 // two-layer board and a three-layer board of fifty tiles, each with its hint
 // panels, and the finish that leads to the first day at "normal".
 import { Vesk } from '../engine';
-import type { Container } from '../engine';
 import { getTutorial } from '../plugins';
 import { tileWidth } from './model';
 import type { Mahjong } from './Mahjong';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootLayout, isDarkTheme, startBootScreen, type BootLogo, type BootTimers } from './bootScreen';
+import { bootLayout, isDarkTheme, startBootScreen, type BootLogo } from './bootScreen';
 import { createJSGRuntime } from './jsg/jsgRuntime';
 import { CanvasPool } from './jsg/CanvasPool';
 import { RecordingCanvas, TestClock } from '../../testing';
