@@ -2,23 +2,37 @@
 // "afterRender", measured inside the page) while the menu slides in and out
 // at 1280 by 720, device pixel ratio 2, in the machine's Chromium; frames drawn
 // once a slide has ended; and whether the icon or the shadow was drawn again.
-import { percentile, withBenchPage } from './benchPage.mjs';
+import { percentile, sortedOf, withBenchPage } from './benchPage';
+import type { BenchWindow } from './benchPage';
 
 const SLIDES = 40;
 
-export async function runMenuSlideBench() {
+export interface MenuSlideBenchResult {
+  slides: number;
+  frames: number;
+  /** Frame times while the menu slides, ms. */
+  times: number[];
+  /** Mean time from one "animate" to the next while sliding, ms. */
+  frameGap: number;
+  idleAfterSlides: number;
+  iconPaints: number;
+  shadowPaints: number;
+  renderer: 'WebGL' | 'Canvas';
+}
+
+export async function runMenuSlideBench(): Promise<MenuSlideBenchResult> {
   return withBenchPage(async (page) => {
     // the boot screen goes 1 ms after loading; let the first frames pass
     await page.waitForTimeout(500);
-    return page.evaluate(async (slides) => {
-      const vesk = window.__vesk;
-      const menu = window.Sidebar;
+    return page.evaluate(async (slides: number): Promise<MenuSlideBenchResult> => {
+      const vesk = (window as BenchWindow).__vesk;
+      const menu = (window as BenchWindow).Sidebar;
       const group = { freezeGroup: '___e' };
-      const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       let start = 0;
       let recording = false;
-      const sliding = [];
-      const gaps = [];
+      const sliding: number[] = [];
+      const gaps: number[] = [];
       let idleDraws = 0;
       vesk.on('animate', () => {
         const now = performance.now();
@@ -59,9 +73,9 @@ export async function runMenuSlideBench() {
   });
 }
 
-export function printMenuSlideBench(r) {
-  const sorted = [...r.times].sort((a, b) => a - b);
-  const ms = (v) => v.toFixed(2) + ' ms';
+export function printMenuSlideBench(r: MenuSlideBenchResult): void {
+  const sorted = sortedOf(r.times);
+  const ms = (v: number): string => v.toFixed(2) + ' ms';
   console.log(`menu slide, 1280 x 720 at device pixel ratio 2 (${r.renderer}), ${r.slides} slides, ${r.frames} frames`);
   console.log(`  median           ${ms(percentile(sorted, 50))}`);
   console.log(`  95th percentile  ${ms(percentile(sorted, 95))}   (goal: under 8 ms)`);

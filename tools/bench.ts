@@ -1,14 +1,10 @@
 // npm run bench [-- --year=YYYY]: median and 99th percentile of one generateGame
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
-// (tools/bench/dialogBench.mjs, tools/bench/menuSlideBench.mjs), then the board's frame times, tap time,
-// idle frames, texture cache and boot time (tools/bench/gameBench.mjs), one tracker event
-// (tools/bench/trackerBench.mjs), and the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.mjs).
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { importTs } from './lib/importTs.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// (tools/bench/dialogBench.ts, tools/bench/menuSlideBench.ts), then the board's frame times, tap time,
+// idle frames, texture cache and boot time (tools/bench/gameBench.ts), one tracker event
+// (tools/bench/trackerBench.ts), and the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.ts).
+import { runBench } from './bench/generateBench';
 
 const yearArg = process.argv.find((arg) => arg.startsWith('--year='));
 const year = yearArg ? Number(yearArg.slice('--year='.length)) : new Date().getUTCFullYear();
@@ -17,9 +13,8 @@ if (!Number.isInteger(year)) {
   process.exit(2);
 }
 
-const { runBench } = await importTs(join(root, 'tools', 'bench', 'generateBench.ts'));
 const r = runBench(year);
-const ms = (v) => v.toFixed(3) + ' ms';
+const ms = (v: number): string => v.toFixed(3) + ' ms';
 console.log(`generateGame, ${r.boards} boards (every day of ${r.year}, difficulties 0-2)`);
 console.log(`  median           ${ms(r.medianMs)}`);
 console.log(`  99th percentile  ${ms(r.p99Ms)}`);
@@ -29,13 +24,14 @@ console.log(`    most new layouts (layer-2 minimum, odd count): ${r.maxLayoutRes
 console.log(`    most replays of the simulated play:            ${r.maxPlayRestarts}`);
 console.log(`  largest board: ${r.largest.tiles} tiles (day ${r.largest.day}, difficulty ${r.largest.complexity})`);
 
-const { runDialogBench, reportDialogBench } = await import('./bench/dialogBench.mjs');
+// the browser benchmarks load the build, the server and Playwright only after the generator's figures
+const { runDialogBench, reportDialogBench } = await import('./bench/dialogBench');
 reportDialogBench(await runDialogBench());
-const { runMenuSlideBench, printMenuSlideBench } = await import('./bench/menuSlideBench.mjs');
+const { runMenuSlideBench, printMenuSlideBench } = await import('./bench/menuSlideBench');
 printMenuSlideBench(await runMenuSlideBench());
-const { runGameBench, reportGameBench } = await import('./bench/gameBench.mjs');
+const { runGameBench, reportGameBench } = await import('./bench/gameBench');
 reportGameBench(await runGameBench(r.largest));
-const { runTrackerBench, reportTrackerBench } = await import('./bench/trackerBench.mjs');
+const { runTrackerBench, reportTrackerBench } = await import('./bench/trackerBench');
 reportTrackerBench(await runTrackerBench());
-const { runCalendarBench, reportCalendarBench } = await import('./bench/calendarBench.mjs');
+const { runCalendarBench, reportCalendarBench } = await import('./bench/calendarBench');
 reportCalendarBench(await runCalendarBench());

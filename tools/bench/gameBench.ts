@@ -3,16 +3,16 @@
 // the fly-in of the year's largest board and during matches, the time of the
 // tap handler, frames drawn while the board is idle, the texture cache after
 // 50 restarts against after 1; then the boot to "showgame", median of 7 loads.
-import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { buildAll } from '../build.mjs';
 import { startServer } from '../server.mjs';
+import { ANDROID_UA, TUTORIAL_DONE, chromiumArgs, chromiumPath, newBenchContext, percentile, sortedOf } from './benchPage';
+import type { BenchServer, BenchTile, BenchWindow } from './benchPage';
+import type { BenchResult } from './generateBench';
 
 const RESTARTS = 50;
 const MATCHES = 6;
 const BOOTS = 7;
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-// the tutorial is done, so the first board is a day's board
-const PRESET = "localStorage.setItem('androidstandin:pref:tutorial.v1', '5');";
 // notes when the page first asks the app to show the game, by wrapping the bridge's post as it is installed
 const BOOT_PROBE = `
   const seeShow = (text) => { if (!window.__showgame && String(text).includes('"showgame"')) window.__showgame = performance.now(); };
@@ -20,37 +20,49 @@ const BOOT_PROBE = `
   Object.defineProperty(window, 'androidwrapper', { configurable: true, get: () => bridge, set(b) { const post = b.postMessage.bind(b); b.postMessage = (t) => (seeShow(t), post(t)); bridge = b; } });
 `;
 
-function chromiumPath() {
-  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (path && existsSync(path)) return path;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
+type Largest = BenchResult['largest'];
+
+/** Everything measured inside one page; times in ms. */
+export interface BoardFigures {
+  tiles: number;
+  flyIn: number[];
+  /** The frames whose ticks generate and place the board. */
+  building: Array<number | undefined>;
+  matchFrames: number[];
+  taps: number[];
+  idleFrames: number;
+  cacheAfterOne: number;
+  cacheAfterMany: number;
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const sortedOf = (list) => [...list].sort((a, b) => a - b);
+export interface GameBenchResult {
+  largest: Largest;
+  byRatio: Array<{ dpr: number } & BoardFigures>;
+  /** Page time of the first "showgame" of each load, ms. */
+  boots: number[];
+}
 
-/** Everything measured inside one page. */
-async function measureBoard(page, largest) {
-  await page.waitForFunction(() => window.__vesk?.game && window.__vesk.game.mahjong.getTotalTileCount() > 0, null, { timeout: 30000 });
+async function measureBoard(page: Page, largest: Largest): Promise<BoardFigures> {
+  // the handle and its game appear while the page boots
+  await page.waitForFunction(() => (window as BenchWindow).__vesk?.game?.mahjong.getTotalTileCount() > 0, null, { timeout: 30000 });
   return page.evaluate(
-    async ({ largest, restarts, matches }) => {
-      const V = window.__vesk;
+    async ({ largest, restarts, matches }): Promise<BoardFigures> => {
+      const V = (window as BenchWindow).__vesk;
       const G = V.game;
       const m = G.mahjong;
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-      const frames = async (n) => {
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      const frames = async (n: number) => {
         for (let i = 0; i < n; i++) await frame();
       };
       let start = 0;
       let drawn = 0;
-      let into = null;
+      let into: number[] | null = null;
       V.on('animate', () => (start = performance.now()), { freezeGroup: '___e' });
       V.on('afterRender', () => {
         drawn++;
         if (into) into.push(performance.now() - start);
       }, { freezeGroup: '___e' });
-      const taps = [];
+      const taps: number[] = [];
       const onSelect = m.onSelect;
       m.onSelect = function (tile) {
         const t0 = performance.now();
@@ -62,8 +74,8 @@ async function measureBoard(page, largest) {
       };
 
       // the fly-in of the largest board; the frame whose ticks generate and place it is counted apart
-      const flyIn = [];
-      const building = [];
+      const flyIn: number[] = [];
+      const building: Array<number | undefined> = [];
       let built = false;
       const executePostLoad = m.executePostLoad;
       m.executePostLoad = function (...a) {
@@ -86,10 +98,10 @@ async function measureBoard(page, largest) {
       const tiles = m.getTotalTileCount();
 
       // matches: free pairs tapped as the player does, each followed by its 2 s of fly-out
-      const matchFrames = [];
+      const matchFrames: number[] = [];
       for (let i = 0; i < matches; i++) {
         const free = m.getAllUnlockedTiles(true);
-        let pair = null;
+        let pair: [BenchTile, BenchTile] | null = null;
         for (let a = 0; a < free.length && !pair; a++) for (let b = a + 1; b < free.length && !pair; b++) if (free[a].type === free[b].type) pair = [free[a], free[b]];
         if (!pair || m.disableInput) break;
         into = matchFrames;
@@ -125,31 +137,30 @@ async function measureBoard(page, largest) {
   );
 }
 
-export async function runGameBench(largest = { day: 20000, complexity: 2, tiles: 0 }) {
+export async function runGameBench(largest: Largest = { day: 20000, complexity: 2, tiles: 0 }): Promise<GameBenchResult> {
   await buildAll({ target: 'desktop' });
-  const server = await startServer({});
+  const server: BenchServer = await startServer({});
   const { chromium } = await import('playwright-core');
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) });
   try {
-    const byRatio = [];
+    const byRatio: GameBenchResult['byRatio'] = [];
     for (const dpr of [1, 2]) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr, userAgent: ANDROID_UA });
+      const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr, userAgent: ANDROID_UA });
       const page = await context.newPage();
-      await page.addInitScript(PRESET);
+      await page.addInitScript(TUTORIAL_DONE);
       await page.goto(server.url);
       byRatio.push({ dpr, ...(await measureBoard(page, largest)) });
       await context.close();
     }
-    const boots = [];
+    const boots: number[] = [];
     for (let i = 0; i < BOOTS; i++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, userAgent: ANDROID_UA });
+      const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, userAgent: ANDROID_UA });
       const page = await context.newPage();
-      await page.addInitScript(PRESET + BOOT_PROBE);
+      await page.addInitScript(TUTORIAL_DONE + BOOT_PROBE);
       await page.goto(server.url);
-      await page.waitForFunction(() => window.__showgame, null, { timeout: 30000 });
-      boots.push(await page.evaluate(() => window.__showgame));
+      const showgame = () => (window as typeof window & { __showgame?: number }).__showgame;
+      await page.waitForFunction(showgame, null, { timeout: 30000 });
+      boots.push((await page.evaluate(showgame))!);
       await context.close();
     }
     return { largest, byRatio, boots };
@@ -159,9 +170,9 @@ export async function runGameBench(largest = { day: 20000, complexity: 2, tiles:
   }
 }
 
-export function reportGameBench(r) {
-  const ms = (v) => (v === undefined ? '-' : v.toFixed(2) + ' ms');
-  const line = (label, list, goal = '') => {
+export function reportGameBench(r: GameBenchResult): void {
+  const ms = (v: number | undefined): string => (v === undefined ? '-' : v.toFixed(2) + ' ms');
+  const line = (label: string, list: number[], goal = '') => {
     const s = sortedOf(list);
     console.log(`  ${label.padEnd(26)} median ${ms(percentile(s, 50))}   95th percentile ${ms(percentile(s, 95))}   slowest ${ms(s[s.length - 1])}   (${s.length})${goal}`);
   };

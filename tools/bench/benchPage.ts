@@ -1,0 +1,109 @@
+// What the browser benchmarks share: the built desktop page served locally and
+// opened in the machine's Chromium at 1280 by 720, device pixel ratio 2, and
+// the page's members they read.
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Text2 } from '../../src/engine';
+import type { CalendarView } from '../../src/game/CalendarView';
+import type { GameModule } from '../../src/game/gameEntry';
+import type { WindowMembers } from '../../src/windowMembers';
+import { buildAll } from '../build.mjs';
+import { startServer } from '../server.mjs';
+
+/** The local server, as the benchmarks use it. */
+export interface BenchServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** What the benchmarks reach of a tile on the board. */
+export interface BenchTile {
+  type: number;
+  locked: boolean;
+  emit(event: 'down', data: object): void;
+}
+
+/** What the benchmarks reach of the board: its layers' tiles and views, and the steps they time. */
+export interface BenchBoard {
+  layers: Array<{ tiles: BenchTile[]; view: { alpha: number } }>;
+  disableInput: boolean;
+  getTotalTileCount(): number;
+  getAllUnlockedTiles(randomize?: boolean): BenchTile[];
+  onSelect(tile: BenchTile): void;
+  executePostLoad(gameWasJustLoaded?: boolean): void;
+  restart(): void;
+}
+
+type Vesk = WindowMembers['__vesk'];
+
+/** The desktop build's console handle, with the game's and the calendar's parts it adds. */
+export interface BenchHandle extends Vesk {
+  game: { module: Pick<GameModule, 'playLevel' | 'showMap'>; mahjong: BenchBoard; textureCacheSize(): number };
+  calendar: { state(): { sliding: number; shown: number[] } | null };
+}
+
+/** The page's window as the benchmarks read it; a callback run in the page casts `window` to it. */
+export type BenchWindow = typeof window &
+  Pick<WindowMembers, 'Modal' | 'Sidebar'> & {
+    __vesk: BenchHandle;
+    CalendarView: CalendarView;
+    Text2: typeof Text2;
+  };
+
+// tsx compiles these files with esbuild's keepNames, which wraps the named
+// functions inside a page callback in a call of its `__name` helper; the page
+// needs that helper too
+const KEEP_NAMES_HELPER = 'globalThis.__name = (target, value) => Object.defineProperty(target, "name", { value, configurable: true });';
+
+/** A user agent of an Android phone, so that the page takes the app's paths. */
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+/** Marks the tutorial done, so that the first board is a day's board. */
+export const TUTORIAL_DONE = "localStorage.setItem('androidstandin:pref:tutorial.v1', '5');";
+
+export function chromiumPath(): string {
+  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (path && existsSync(path)) return path;
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+/** Chromium's flags for the benchmarks, `extra` after them. */
+export function chromiumArgs(extra: string[] = []): string[] {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra];
+  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** A fresh context of `browser` whose pages can run this file's page callbacks. */
+export async function newBenchContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.addInitScript({ content: KEEP_NAMES_HELPER });
+  return context;
+}
+
+/** The value below which p percent of the sorted samples lie. */
+export const percentile = (sorted: readonly number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+export const sortedOf = (list: readonly number[]): number[] => [...list].sort((a, b) => a - b);
+
+/**
+ * Builds and serves the page (with `settings` over the build's defaults), opens
+ * it once the game has loaded, runs `measure(page)` and closes everything.
+ */
+export async function withBenchPage<T>(measure: (page: Page) => Promise<T>, settings: Record<string, string> = {}): Promise<T> {
+  await buildAll({ target: 'desktop', settings: JSON.stringify(settings) });
+  const server: BenchServer = await startServer({});
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+  try {
+    const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window as BenchWindow).__vesk?.initComplete === true, null, { timeout: 30000 });
+    return await measure(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
