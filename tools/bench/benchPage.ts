@@ -87,18 +87,26 @@ export const percentile = (sorted: readonly number[], p: number): number =>
 
 export const sortedOf = (list: readonly number[]): number[] => [...list].sort((a, b) => a - b);
 
+export interface BenchPageOptions {
+  /** Over the context's 1280 by 720 at device pixel ratio 2. */
+  context?: BrowserContextOptions;
+  /** Runs in the page before the page's own scripts. */
+  initScript?: string;
+}
+
 /**
  * Builds and serves the page (with `settings` over the build's defaults), opens
  * it once the game has loaded, runs `measure(page)` and closes everything.
  */
-export async function withBenchPage<T>(measure: (page: Page) => Promise<T>, settings: Record<string, string> = {}): Promise<T> {
+export async function withBenchPage<T>(measure: (page: Page) => Promise<T>, settings: Record<string, string> = {}, open: BenchPageOptions = {}): Promise<T> {
   await buildAll({ target: 'desktop', settings: JSON.stringify(settings) });
   const server: BenchServer = await startServer({});
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
   try {
-    const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
+    const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2, ...open.context });
     const page = await context.newPage();
+    if (open.initScript) await page.addInitScript(open.initScript);
     await page.goto(server.url);
     await page.waitForFunction(() => (window as BenchWindow).__vesk?.initComplete === true, null, { timeout: 30000 });
     return await measure(page);

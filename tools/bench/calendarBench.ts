@@ -2,10 +2,8 @@
 // 2, with three months shown: frame times during a drag and the fling after
 // it (inside the page, from each frame's "animate" to its "afterRender"), the
 // worst frame of a slide that builds a new month, and frames drawn at rest.
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
-import { ANDROID_UA, chromiumArgs, chromiumPath, newBenchContext, percentile, sortedOf } from './benchPage';
-import type { BenchServer, BenchWindow } from './benchPage';
+import { ANDROID_UA, TUTORIAL_DONE, percentile, sortedOf, withBenchPage } from './benchPage';
+import type { BenchWindow } from './benchPage';
 
 const DRAGS = 12;
 const SLIDES = 10;
@@ -38,79 +36,71 @@ export interface CalendarBenchResult {
 }
 
 export async function runCalendarBench(): Promise<CalendarBenchResult> {
-  await buildAll({ target: 'desktop' });
-  const server: BenchServer = await startServer({});
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
-  try {
-    const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2, userAgent: ANDROID_UA });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('androidstandin:pref:tutorial.v1', '5'));
-    await page.goto(server.url);
-    await page.waitForFunction(() => (window as BenchWindow).__vesk?.initComplete === true, null, { timeout: 30000 });
-    await page.evaluate(() => {
-      const w = window as CalendarBenchWindow;
-      const V = w.__vesk;
-      const bench: CalendarProbe = (w.__calendarBench = { phase: null, samples: { drag: [], fling: [], slide: [] }, drawn: 0, start: 0 });
-      V.on('animate', () => (bench.start = performance.now()), { freezeGroup: '___e' });
-      V.on('afterRender', () => {
-        bench.drawn++;
-        if (bench.phase) bench.samples[bench.phase].push(performance.now() - bench.start);
-      }, { freezeGroup: '___e' });
-      V.game.module.showMap();
-    });
-    const quiet = () => page.waitForFunction(() => (window as BenchWindow).__vesk.calendar.state()!.sliding === 0);
-    await page.waitForTimeout(1500);
-    await quiet();
-    // one month back, so that three months show
-    await page.evaluate(() => (window as BenchWindow).CalendarView.animateToMonthOffset(1, true));
-    await quiet();
-    const phase = (name: Phase | null) => page.evaluate((n) => ((window as CalendarBenchWindow).__calendarBench.phase = n), name);
-    for (let i = 0; i < DRAGS; i++) {
-      const dx = i % 2 === 0 ? -500 : 500;
-      const x = dx < 0 ? 900 : 300;
-      await page.mouse.move(x, 600);
-      await page.mouse.down();
-      await phase('drag');
-      for (let s = 1; s <= 30; s++) {
-        await page.mouse.move(x + (dx * s) / 30, 600);
-        await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-      }
-      await phase('fling');
-      await page.mouse.up();
-      await quiet();
-      await phase(null);
-    }
-    const slides: CalendarSlide[] = [];
-    for (let p = 2; p < 2 + SLIDES; p++) {
-      const worst = await page.evaluate(async (position: number): Promise<CalendarSlide> => {
+  return withBenchPage(
+    async (page) => {
+      await page.evaluate(() => {
         const w = window as CalendarBenchWindow;
-        const bench = w.__calendarBench;
-        const built = w.CalendarView.months.length;
-        bench.samples.slide = [];
-        bench.phase = 'slide';
-        w.CalendarView.animateToMonthOffset(position, true);
+        const V = w.__vesk;
+        const bench: CalendarProbe = (w.__calendarBench = { phase: null, samples: { drag: [], fling: [], slide: [] }, drawn: 0, start: 0 });
+        V.on('animate', () => (bench.start = performance.now()), { freezeGroup: '___e' });
+        V.on('afterRender', () => {
+          bench.drawn++;
+          if (bench.phase) bench.samples[bench.phase].push(performance.now() - bench.start);
+        }, { freezeGroup: '___e' });
+        V.game.module.showMap();
+      });
+      const quiet = () => page.waitForFunction(() => (window as BenchWindow).__vesk.calendar.state()!.sliding === 0);
+      await page.waitForTimeout(1500);
+      await quiet();
+      // one month back, so that three months show
+      await page.evaluate(() => (window as BenchWindow).CalendarView.animateToMonthOffset(1, true));
+      await quiet();
+      const phase = (name: Phase | null) => page.evaluate((n) => ((window as CalendarBenchWindow).__calendarBench.phase = n), name);
+      for (let i = 0; i < DRAGS; i++) {
+        const dx = i % 2 === 0 ? -500 : 500;
+        const x = dx < 0 ? 900 : 300;
+        await page.mouse.move(x, 600);
+        await page.mouse.down();
+        await phase('drag');
+        for (let s = 1; s <= 30; s++) {
+          await page.mouse.move(x + (dx * s) / 30, 600);
+          await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+        }
+        await phase('fling');
+        await page.mouse.up();
+        await quiet();
+        await phase(null);
+      }
+      const slides: CalendarSlide[] = [];
+      for (let p = 2; p < 2 + SLIDES; p++) {
+        const worst = await page.evaluate(async (position: number): Promise<CalendarSlide> => {
+          const w = window as CalendarBenchWindow;
+          const bench = w.__calendarBench;
+          const built = w.CalendarView.months.length;
+          bench.samples.slide = [];
+          bench.phase = 'slide';
+          w.CalendarView.animateToMonthOffset(position, true);
+          const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+          while (w.__vesk.calendar.state()!.sliding > 0) await frame();
+          bench.phase = null;
+          return { worst: Math.max(...bench.samples.slide), built: w.CalendarView.months.length > built };
+        }, p);
+        slides.push(worst);
+      }
+      const atRest = await page.evaluate(async (): Promise<CalendarBenchResult['atRest']> => {
+        const w = window as CalendarBenchWindow;
         const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-        while (w.__vesk.calendar.state()!.sliding > 0) await frame();
-        bench.phase = null;
-        return { worst: Math.max(...bench.samples.slide), built: w.CalendarView.months.length > built };
-      }, p);
-      slides.push(worst);
-    }
-    const atRest = await page.evaluate(async (): Promise<CalendarBenchResult['atRest']> => {
-      const w = window as CalendarBenchWindow;
-      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-      for (let i = 0; i < 10; i++) await frame();
-      w.__calendarBench.drawn = 0;
-      for (let i = 0; i < 60; i++) await frame();
-      return { drawn: w.__calendarBench.drawn, shown: w.__vesk.calendar.state()!.shown.length };
-    });
-    const samples = await page.evaluate(() => (window as CalendarBenchWindow).__calendarBench.samples);
-    return { drag: samples.drag, fling: samples.fling, slides, atRest };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+        for (let i = 0; i < 10; i++) await frame();
+        w.__calendarBench.drawn = 0;
+        for (let i = 0; i < 60; i++) await frame();
+        return { drawn: w.__calendarBench.drawn, shown: w.__vesk.calendar.state()!.shown.length };
+      });
+      const samples = await page.evaluate(() => (window as CalendarBenchWindow).__calendarBench.samples);
+      return { drag: samples.drag, fling: samples.fling, slides, atRest };
+    },
+    {},
+    { context: { userAgent: ANDROID_UA }, initScript: TUTORIAL_DONE },
+  );
 }
 
 export function reportCalendarBench(r: CalendarBenchResult): void {
