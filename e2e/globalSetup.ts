@@ -12,15 +12,12 @@ declare module 'vitest' {
 /** Builds the page once, serves it with the stand-ins, and hands the address to every test file. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  // tools are plain ES modules; import them by path so the type check leaves them alone
-  const buildTool: string = '../tools/build.mjs';
-  const serverTool: string = '../tools/server.mjs';
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const { buildAll } = await import(buildTool);
+    const { buildAll } = await import('../tools/build');
     // test ids, so that the ads and the web-analytics trackers are on
     await buildAll({ target: 'desktop', settings: JSON.stringify(TEST_SETTINGS) });
   }
-  const { startServer } = await import(serverTool);
+  const { startServer } = await import('../tools/server');
   const server = await startServer({});
   project.provide('baseUrl', server.url);
   project.provide('chromiumPath', chromiumPath);

@@ -1,15 +1,15 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
+import { startServer, type RunningServer } from '../tools/server';
 
 let browser: Browser;
 // a second stand-in server: another origin, as a build with its own telemetry host sees it
-let other: { url: string; state: { records: Array<{ context: string; transport: string; record: Array<[string, string]> }> }; close(): Promise<void> };
+let other: RunningServer;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const serverTool: string = '../tools/server.mjs';
-  other = await (await import(serverTool)).startServer({});
+  other = await startServer({});
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,8 +5,8 @@ import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserBuildOptions } from '../../tools/lib/buildOptions.mjs';
-import { embeddedAssetsPlugin } from '../../tools/lib/embeddedAssets.mjs';
+import { browserBuildOptions } from '../../tools/lib/buildOptions';
+import { embeddedAssetsPlugin } from '../../tools/lib/embeddedAssets';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

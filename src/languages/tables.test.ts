@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
-import { parseTable, placeholderNames, type TranslationFile } from '../../tools/lib/languageTables.mjs';
+import { parseTable, placeholderNames, type TranslationFile } from '../../tools/lib/languageTables';
 import { makeFakeHost } from '../../testing';
 import keyList from './keys.json';
 

@@ -10,7 +10,7 @@
 //
 //   npx tsx tools/art/uiSheet.ts
 import { build } from 'esbuild';
-import { browserBuildOptions } from '../lib/buildOptions.mjs';
+import { browserBuildOptions } from '../lib/buildOptions';
 import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';

@@ -7,8 +7,8 @@ import type { Text2 } from '../../src/engine';
 import type { CalendarView } from '../../src/game/CalendarView';
 import type { GameModule } from '../../src/game/gameEntry';
 import type { WindowMembers } from '../../src/windowMembers';
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
+import { buildAll } from '../build';
+import { startServer } from '../server';
 
 /** The local server, as the benchmarks use it. */
 export interface BenchServer {

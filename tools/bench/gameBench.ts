@@ -4,8 +4,8 @@
 // tap handler, frames drawn while the board is idle, the texture cache after
 // 50 restarts against after 1; then the boot to "showgame", median of 7 loads.
 import type { Page } from 'playwright-core';
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
+import { buildAll } from '../build';
+import { startServer } from '../server';
 import { ANDROID_UA, TUTORIAL_DONE, chromiumArgs, chromiumPath, newBenchContext, percentile, sortedOf } from './benchPage';
 import type { BenchServer, BenchTile, BenchWindow } from './benchPage';
 import type { BenchResult } from './generateBench';

@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { loadavg, cpus } from 'node:os';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
-import { buildAll } from '../build.mjs';
-import { startServer } from '../server.mjs';
+import { buildAll } from '../build';
+import { startServer } from '../server';
 import { newBenchContext } from './benchPage';
 import type { BenchServer } from './benchPage';
 

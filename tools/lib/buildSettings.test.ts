@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readBuildSettings } from './buildSettings.mjs';
+import { readBuildSettings } from './buildSettings';
 
 const defaults = { telemetryHost: '', domain: 'mahjong.orbiq.example', rows: [{ webUrl: 'https://x.example/' }] };
 
@@ -22,8 +22,7 @@ describe('readBuildSettings', () => {
   });
 
   it('stops the build before it writes anything', async () => {
-    const buildTool: string = '../build.mjs';
-    const { buildAll } = await import(buildTool);
+    const { buildAll } = await import('../build');
     await expect(buildAll({ settings: '{"telemetryhost": "t.example"}' })).rejects.toThrow(/BUILD_SETTINGS has an unknown key "telemetryhost"/);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import { parseTable, languageScript } from './languageTables.mjs';
+import { parseTable, languageScript } from './languageTables';
 
 describe('parseTable', () => {
   it.each([

@@ -4,7 +4,7 @@
 // the module's sources, and the sources of what it imports within its scope,
 // for literal references and names every difference.
 import { build } from 'esbuild';
-import { browserBuildOptions } from '../lib/buildOptions.mjs';
+import { browserBuildOptions } from '../lib/buildOptions';
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { extractManifest } from '../../src/engine/preload/extractManifest';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Tolm, type FormFields } from '../../src/host';
-import { parseMultipart, TEST_SOCIAL_ID } from './accountServer.mjs';
-import { startServer } from '../server.mjs';
+import { parseMultipart, TEST_SOCIAL_ID } from './accountServer';
+import { startServer } from '../server';
 
 const SLT = 'server-test-signing-text-000000000000000';
 

@@ -2,34 +2,31 @@
 // the table check share these rules, so a table the check passes is one the
 // build accepts.
 
-/** @typedef {{ translation: string, comment?: string | string[] }} TranslationFileEntry */
-/** @typedef {Record<string, TranslationFileEntry> | null} TranslationFile a table, or null for a stub */
+export interface TranslationFileEntry {
+  translation: string;
+  comment?: string | string[];
+}
+/** A table, or null for a stub. */
+export type TranslationFile = Record<string, TranslationFileEntry> | null;
 
-/**
- * The "{name}" placeholder names of a text, each once.
- * @param {string} text
- * @returns {Set<string>}
- */
-export function placeholderNames(text) {
-  const names = new Set();
+/** The "{name}" placeholder names of a text, each once. */
+export function placeholderNames(text: string): Set<string> {
+  const names = new Set<string>();
   for (const m of String(text).matchAll(/\{(\w+)\}/g)) names.add(m[1]);
   return names;
 }
 
-const fail = (file, message) => {
+function fail(file: string, message: string): never {
   throw new Error(file + ': ' + message);
-};
+}
 
 /**
  * Parses one table file: a JSON object of entries, or null for a stub (a
  * language without a table, shown in English). Refuses anything the page's
- * lookup could be misled by.
- * @param {string} text
- * @param {string} file named in every refusal
- * @returns {TranslationFile}
+ * lookup could be misled by; `file` is named in every refusal.
  */
-export function parseTable(text, file) {
-  let data;
+export function parseTable(text: string, file: string): TranslationFile {
+  let data: unknown;
   let proto = false;
   try {
     // written out as a script, a "__proto__" member would set the table's prototype instead of adding a key
@@ -42,10 +39,11 @@ export function parseTable(text, file) {
   }
   if (proto) fail(file, 'holds a "__proto__" key');
   if (data === null) return null;
-  if (typeof data !== 'object' || Array.isArray(data)) fail(file, 'must hold an object of entries, or null for a stub');
-  for (const [key, entry] of Object.entries(data)) {
+  if (typeof data !== 'object' || Array.isArray(data)) return fail(file, 'must hold an object of entries, or null for a stub');
+  for (const [key, value] of Object.entries(data)) {
     const at = ' (key ' + JSON.stringify(key) + ')';
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) fail(file, 'an entry must be an object' + at);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(file, 'an entry must be an object' + at);
+    const entry = value as Record<string, unknown>;
     for (const field of Object.keys(entry)) if (field !== 'translation' && field !== 'comment') fail(file, 'unknown field ' + JSON.stringify(field) + at);
     if (typeof entry.translation !== 'string' || entry.translation === '') fail(file, 'translation missing or empty' + at);
     const c = entry.comment;
@@ -56,20 +54,17 @@ export function parseTable(text, file) {
       if (!allowed.has(name)) fail(file, 'translation uses placeholder {' + name + '} that its key lacks' + at);
     }
   }
-  return data;
+  return data as Record<string, TranslationFileEntry>;
 }
 
 /**
  * The language script of one code: it makes sure the registry exists and, with a table, stores it.
  * Translators' remarks stay in the source: nothing reads them while the game runs, and every page loads all 26 scripts.
- * @param {string} code
- * @param {TranslationFile} table
- * @returns {string}
  */
-export function languageScript(code, table) {
+export function languageScript(code: string, table: TranslationFile): string {
   let body = 'window.__languages = window.__languages || {};\n';
   if (table !== null) {
-    const shipped = {};
+    const shipped: Record<string, { translation: string }> = {};
     for (const [key, entry] of Object.entries(table)) shipped[key] = { translation: entry.translation };
     // line and paragraph separators end a string literal in pre-2019 script engines (older web views)
     const json = JSON.stringify(shipped).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');

@@ -6,7 +6,8 @@
 // that social id. Records live in memory, or in a JSON file when one is given.
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { readRaw } from '../lib/readBody.mjs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readRaw } from '../lib/readBody';
 
 export const FIELD_ORDER = ['id', 'c', 'data', 'game'];
 /** The social id of the desktop stand-in's test account. */
@@ -14,15 +15,58 @@ export const TEST_SOCIAL_ID = '10000000000000001';
 const MAX_BODY = 256 * 1024;
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 
-const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
-const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** How the local server answers a request; the account routes answer through it too. */
+export type Send = (res: ServerResponse, status: number, type: string, body: string | Buffer, headers?: Record<string, string>) => void;
+
+export interface Account {
+  id: string;
+  socialId: string;
+  data: Record<string, unknown>;
+  saves: number;
+}
+
+type Route = 'login' | 'save';
+type FailureMode = 'status' | 'notjson' | 'noid';
+
+/** What one request to the backend came to. */
+export interface AccountRequest {
+  route: Route;
+  status: number;
+  id?: string;
+  error?: string;
+  failure?: FailureMode;
+}
+
+export interface AccountState {
+  accounts: Map<string, Account>;
+  /** token -> social id, for the tokens the social stand-in has issued */
+  tokens: Map<string, string>;
+  /** answers a test asked to spoil: the next `count` successful requests to `on` */
+  failures: Array<{ mode: FailureMode; on: Route | 'any'; count: number }>;
+  /** oldest first */
+  requests: AccountRequest[];
+}
+
+export interface AccountServerOptions {
+  signingText?: string;
+  gameId?: string;
+  file?: string;
+}
+
+type Answer = [number, { error?: string; id?: string; data?: unknown; ok?: boolean }];
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const refusal = (status: number, message: string) => Object.assign(new Error(message), { status });
+const isFailureMode = (v: string): v is FailureMode => v === 'status' || v === 'notjson' || v === 'noid';
+const isFailureRoute = (v: string): v is Route | 'any' => v === 'login' || v === 'save' || v === 'any';
 
 /** The fields of a multipart/form-data body, in the order they were sent. Throws on anything malformed. */
-export function parseMultipart(contentType, body) {
+export function parseMultipart(contentType: string | undefined, body: Buffer): Array<[string, string]> {
   const m = /^multipart\/form-data;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
   if (!m) throw new Error('not a multipart form');
   const delimiter = Buffer.from('--' + (m[1] ?? m[2]));
-  const fields = [];
+  const fields: Array<[string, string]> = [];
   let at = body.indexOf(delimiter);
   if (at !== 0) throw new Error('the form does not start with its boundary');
   for (;;) {
@@ -46,51 +90,42 @@ export function parseMultipart(contentType, body) {
  * The backend's state and its two routes. `signingText` must be the build's;
  * `file` keeps the accounts across server runs.
  */
-export function createAccountServer({ signingText, gameId = 'mahjong', file } = {}) {
+export function createAccountServer({ signingText, gameId = 'mahjong', file }: AccountServerOptions = {}) {
   if (typeof signingText !== 'string' || signingText.length !== 40) throw new Error('the account server needs the 40-character signing text');
-  const state = {
-    /** id -> { id, socialId, data, saves } */
-    accounts: new Map(),
-    /** token -> social id, for the tokens the social stand-in has issued */
-    tokens: new Map(),
-    /** [{ mode: 'status' | 'notjson' | 'noid', on: 'login' | 'save' | 'any', count }] */
-    failures: [],
-    /** what each request came to, oldest first */
-    requests: [],
-  };
+  const signing = signingText;
+  const state: AccountState = { accounts: new Map(), tokens: new Map(), failures: [], requests: [] };
   if (file && existsSync(file)) {
-    for (const a of JSON.parse(readFileSync(file, 'utf8'))) state.accounts.set(a.id, a);
+    for (const a of JSON.parse(readFileSync(file, 'utf8')) as Account[]) state.accounts.set(a.id, a);
   }
   const persist = () => {
     if (file) writeFileSync(file, JSON.stringify([...state.accounts.values()], null, 1));
   };
-  const accountOf = (socialId) => [...state.accounts.values()].find((a) => a.socialId === socialId);
+  const accountOf = (socialId: string) => [...state.accounts.values()].find((a) => a.socialId === socialId);
 
   /** Checks the form; gives the id and the parsed data, or throws with a status. */
-  function readForm(fields) {
-    const refuse = (status, message) => Object.assign(new Error(message), { status });
+  function readForm(fields: Array<[string, string]>): { id: string; data: unknown } {
     const names = fields.map(([n]) => n);
-    if (names.join() !== FIELD_ORDER.join()) throw refuse(400, 'fields must be ' + FIELD_ORDER.join(', ') + ', not ' + names.join(', '));
+    if (names.join() !== FIELD_ORDER.join()) throw refusal(400, 'fields must be ' + FIELD_ORDER.join(', ') + ', not ' + names.join(', '));
     const [[, id], [, c], [, dataText], [, game]] = fields;
-    if (game !== gameId) throw refuse(400, 'unknown game');
-    if (c !== md5(signingText + id + dataText)) throw refuse(403, 'bad checksum');
-    let data;
+    if (game !== gameId) throw refusal(400, 'unknown game');
+    if (c !== md5(signing + id + dataText)) throw refusal(403, 'bad checksum');
+    let data: unknown;
     try {
       data = JSON.parse(dataText);
     } catch {
-      throw refuse(400, 'data is not JSON');
+      throw refusal(400, 'data is not JSON');
     }
     return { id, data };
   }
 
-  function takeFailure(route) {
+  function takeFailure(route: Route): FailureMode | null {
     const rule = state.failures.find((r) => r.count > 0 && (r.on === 'any' || r.on === route));
     if (!rule) return null;
     rule.count--;
     return rule.mode;
   }
 
-  function login(id, data) {
+  function login(data: unknown): Answer {
     if (!isRecord(data) || typeof data.fb_uid !== 'string' || typeof data.fb_auth !== 'string') return [400, { error: 'login needs fb_uid and fb_auth' }];
     if (state.tokens.get(data.fb_auth) !== data.fb_uid) return [403, { error: 'the social login could not be verified' }];
     let account = accountOf(data.fb_uid);
@@ -102,7 +137,7 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file } = 
     return [200, { id: account.id, data: account.data }];
   }
 
-  function save(id, data) {
+  function save(id: string, data: unknown): Answer {
     const account = state.accounts.get(id);
     if (!ID.test(id) || !account) return [403, { error: 'unknown user' }];
     if (!isRecord(data)) return [400, { error: 'the record must be an object' }];
@@ -113,20 +148,21 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file } = 
   }
 
   /** Answers one request to the backend's base path ("login" or the root). */
-  async function handle(req, res, subpath, send) {
-    const route = subpath === 'login' ? 'login' : subpath === '' ? 'save' : null;
+  async function handle(req: IncomingMessage, res: ServerResponse, subpath: string, send: Send): Promise<void> {
+    const route: Route | null = subpath === 'login' ? 'login' : subpath === '' ? 'save' : null;
     if (!route) return send(res, 404, 'text/plain', 'not found');
     if (req.method !== 'POST') return send(res, 405, 'text/plain', 'method not allowed');
-    const entry = { route, status: 0, error: undefined };
+    const entry: AccountRequest = { route, status: 0, error: undefined };
     state.requests.push(entry);
-    let status;
-    let answer;
+    let status: number;
+    let answer: Answer[1];
     try {
       const { id, data } = readForm(parseMultipart(req.headers['content-type'], await readRaw(req, MAX_BODY)));
-      [status, answer] = route === 'login' ? login(id, data) : save(id, data);
+      [status, answer] = route === 'login' ? login(data) : save(id, data);
       entry.id = id;
     } catch (e) {
-      [status, answer] = [e.status ?? 400, { error: e.message }];
+      const refused = e as Error & { status?: number };
+      [status, answer] = [refused.status ?? 400, { error: refused.message }];
     }
     if (status !== 200) entry.error = answer.error;
     const failure = status === 200 ? takeFailure(route) : null;
@@ -139,8 +175,8 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file } = 
   }
 
   /** Test hooks under "/__standin/": gives true when it answered. */
-  async function hook(req, res, path, url, send) {
-    const json = (status, value) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+  async function hook(req: IncomingMessage, res: ServerResponse, path: string, url: URL, send: Send): Promise<boolean> {
+    const json = (status: number, value: unknown) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
     if (path === 'accounts' && req.method === 'GET') return json(200, [...state.accounts.values()]), true;
     if (path === 'accounts' && req.method === 'DELETE') {
       state.accounts.clear();
@@ -153,7 +189,7 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file } = 
     if (path === 'accounts/fail' && req.method === 'POST') {
       const mode = url.searchParams.get('mode') ?? 'status';
       const on = url.searchParams.get('on') ?? 'any';
-      if (!['status', 'notjson', 'noid'].includes(mode) || !['login', 'save', 'any'].includes(on)) return json(400, { error: 'bad rule' }), true;
+      if (!isFailureMode(mode) || !isFailureRoute(on)) return json(400, { error: 'bad rule' }), true;
       state.failures.push({ mode, on, count: Number(url.searchParams.get('count') ?? '1') || 0 });
       return send(res, 204, 'text/plain', ''), true;
     }

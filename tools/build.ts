@@ -7,16 +7,16 @@
 //   BUILD_SETTINGS  JSON object merged over the defaults of src/settings.ts (known keys only; a
 //                   desktop build first takes DESKTOP_SETTINGS: the local account server, an app id)
 //   BUILD_MINIFY    "0" to keep the output readable
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { readFileSync, writeFileSync, mkdirSync, rmSync, cpSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { repoStatus } from './lib/git.mjs';
-import { embeddedAssetsPlugin } from './lib/embeddedAssets.mjs';
-import { browserBuildOptions } from './lib/buildOptions.mjs';
-import { readBuildSettings } from './lib/buildSettings.mjs';
-import { importTs } from './lib/importTs.mjs';
-import { parseTable, languageScript } from './lib/languageTables.mjs';
+import { repoStatus } from './lib/git';
+import { embeddedAssetsPlugin } from './lib/embeddedAssets';
+import { browserBuildOptions } from './lib/buildOptions';
+import { readBuildSettings } from './lib/buildSettings';
+import { parseTable, languageScript } from './lib/languageTables';
+import { settingDefaults } from '../src/settings';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -25,10 +25,30 @@ const dist = join(root, 'dist');
 /** The desktop build talks to the local server's stand-ins, and its app id lets the login provider start. */
 export const DESKTOP_SETTINGS = { accountServer: 'account/', facebookAppId: 'desktop-standin' };
 
-export async function buildAll(options = {}) {
-  const target = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
+export type BuildTarget = 'desktop' | 'android';
+
+export interface BuildChoices {
+  /** Overrides BUILD_TARGET. */
+  target?: string;
+  /** Overrides BUILD_SETTINGS (the same JSON text). */
+  settings?: string;
+  minify?: boolean;
+}
+
+export interface BuildResult {
+  dist: string;
+  target: BuildTarget;
+}
+
+/** The configuration block, as far as the build reads and fills it. */
+interface ConfigBlock {
+  supportedLanguages: string[];
+  moreJson: { 'track-ga': { gaIds: Record<string, string> } };
+}
+
+export async function buildAll(options: BuildChoices = {}): Promise<BuildResult> {
+  const target: string = options.target ?? process.env.BUILD_TARGET ?? 'desktop';
   if (target !== 'desktop' && target !== 'android') throw new Error('BUILD_TARGET must be "desktop" or "android", not ' + JSON.stringify(target));
-  const { settingDefaults } = await importTs(join(src, 'settings.ts'));
   const buildSettings = {
     ...(target === 'desktop' ? DESKTOP_SETTINGS : {}),
     ...readBuildSettings(options.settings ?? process.env.BUILD_SETTINGS, settingDefaults),
@@ -48,7 +68,7 @@ export async function buildAll(options = {}) {
       }),
     ),
   };
-  const common = browserBuildOptions({
+  const common: BuildOptions = browserBuildOptions({
     define,
     minify,
     // module and step names stay readable in reports and traces
@@ -58,11 +78,11 @@ export async function buildAll(options = {}) {
     plugins: [embeddedAssetsPlugin(root)],
   });
 
-  async function script(entry) {
+  async function script(entry: string): Promise<string> {
     const result = await build({ ...common, entryPoints: [join(root, entry)], write: false });
     return result.outputFiles[0].text;
   }
-  async function inline(entry) {
+  async function inline(entry: string): Promise<string> {
     const code = await script(entry);
     // inline scripts end at the first "</script"; esbuild escapes it in strings, but make sure
     if (/<\/script/i.test(code)) throw new Error(entry + ' contains "</script" and cannot be inlined');
@@ -72,13 +92,13 @@ export async function buildAll(options = {}) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(join(dist, 'languages'), { recursive: true });
 
-  const block = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8'));
+  const block = JSON.parse(readFileSync(join(src, 'page', 'configBlock.json'), 'utf8')) as ConfigBlock;
   // the web-analytics property ids are deployment settings; an empty one leaves its tracker out
   const settings = { ...settingDefaults, ...buildSettings };
   block.moreJson['track-ga'].gaIds = { all: String(settings.gaId ?? ''), mahjong: String(settings.gaGameId ?? '') };
   const configText = JSON.stringify(block, null, 1).replace(/</g, '\\u003c');
 
-  const languageScripts = [];
+  const languageScripts: string[] = [];
   for (const code of block.supportedLanguages) {
     if (!/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(code)) throw new Error('Unexpected language code ' + code);
     const file = join('src', 'languages', code + '.json');
@@ -97,7 +117,7 @@ export async function buildAll(options = {}) {
 
   writeFileSync(join(dist, 'game.js'), await script('src/bundle.ts'));
 
-  const parts = {
+  const parts: Record<string, string> = {
     '<script>/*@head*/</script>': '<script>' + (await inline('src/page/head.ts')) + '</script>',
     '<style>/*@style*/</style>': '<style>\n' + readFileSync(join(src, 'page', 'style.css'), 'utf8') + readFileSync(join(src, 'page', 'bootScreen.css'), 'utf8') + '</style>',
     '/*@config*/': configText,

@@ -2,17 +2,18 @@
 // outside (the telemetry end point, the remote configuration file, the hidden
 // analytics page, the account backend under "/account/"). Test hooks live
 // under "/__standin/". It listens on the loopback address only.
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { join, dirname, resolve, sep, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAccountServer } from './standins/accountServer.mjs';
-import { importTs } from './lib/importTs.mjs';
-import { readRaw } from './lib/readBody.mjs';
+import { createAccountServer, type AccountState, type Send } from './standins/accountServer';
+import { readRaw } from './lib/readBody';
+import { settings } from '../src/settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const TYPES = {
+const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -29,26 +30,59 @@ const MAX_RECORDS = 10000;
 // the promotion file the instant-games page would fetch: none of the maker's games is promoted
 const CROSS_PROMO_DEFAULT = '[]';
 
-async function readBody(req) {
+/** One record the telemetry stand-in received. */
+export interface TelemetryRecord {
+  context: string;
+  user: string;
+  transport: 'img' | 'bcn' | 'xhr';
+  /** [key, value] pairs in the order the client wrote them */
+  record: Array<[string, unknown]>;
+  /** answered with an error, as a test asked */
+  failed: boolean;
+  time: number;
+}
+
+/** What the stand-ins keep, for tests to read and steer. */
+export interface StandinState {
+  records: TelemetryRecord[];
+  /** fail the next `count` records whose text holds every text of `match` */
+  failRules: Array<{ match: string[]; count: number }>;
+  remoteConfig: { text: string; failNext: number };
+  configRequests: string[];
+  crossPromo: string;
+}
+
+export interface ServerOptions {
+  root?: string;
+  port?: number;
+  host?: string;
+  quiet?: boolean;
+  accountFile?: string;
+  signingText?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  state: StandinState;
+  accounts: AccountState;
+  close(): Promise<void>;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
   return (await readRaw(req, MAX_BODY)).toString('utf8');
 }
 
 /** Query string to ordered [key, value] pairs, as the telemetry client wrote them. */
-function queryPairs(search) {
+function queryPairs(search: string): Array<[string, string]> {
   return Array.from(new URLSearchParams(search).entries());
 }
 
 /** The signing text of the build: BUILD_SETTINGS over the default of src/settings.ts. */
-async function buildSigningText() {
-  const given = JSON.parse(process.env.BUILD_SETTINGS ?? '{}').accountSigningText;
-  if (typeof given === 'string') return given;
-  const { settings } = await importTs(join(here, '..', 'src', 'settings.ts'));
-  return settings.accountSigningText;
+function buildSigningText(): string {
+  const given: unknown = (JSON.parse(process.env.BUILD_SETTINGS ?? '{}') as Record<string, unknown>).accountSigningText;
+  return typeof given === 'string' ? given : settings.accountSigningText;
 }
 
-/**
- * @param {{ root?: string, port?: number, host?: string, quiet?: boolean, accountFile?: string, signingText?: string }} [options]
- */
 export async function startServer({
   root = join(here, '..', 'dist'),
   port = 0,
@@ -56,13 +90,12 @@ export async function startServer({
   quiet = true,
   accountFile = process.env.ACCOUNTS_FILE,
   signingText,
-} = {}) {
+}: ServerOptions = {}): Promise<RunningServer> {
   // the stand-ins take logins and tokens: nothing outside this machine may reach them
   if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error('the local server listens on the loopback address only, not ' + host);
-  const account = createAccountServer({ signingText: signingText ?? (await buildSigningText()), file: accountFile });
-  const state = {
+  const account = createAccountServer({ signingText: signingText ?? buildSigningText(), file: accountFile });
+  const state: StandinState = {
     records: [],
-    // [{ match, count }]: fail the next `count` records whose text holds every text of `match`
     failRules: [],
     remoteConfig: { text: readFileSync(join(here, 'standins', 'remote-config.json'), 'utf8'), failNext: 0 },
     configRequests: [],
@@ -70,7 +103,7 @@ export async function startServer({
   };
   const rootDir = resolve(root);
 
-  async function telemetry(req, res, url) {
+  async function telemetry(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const m = /^\/v1\/tm5\/([^/]+)\/([^/]+)(\/i)?$/.exec(url.pathname);
     if (!m) return send(res, 404, 'text/plain', 'not found');
     // like the real end point, it takes credentialed requests from game pages on other hosts
@@ -86,8 +119,8 @@ export async function startServer({
         'Access-Control-Max-Age': '600',
       });
     }
-    let transport;
-    let record;
+    let transport: TelemetryRecord['transport'];
+    let record: TelemetryRecord['record'];
     if (m[3] && req.method === 'GET') {
       transport = 'img';
       record = queryPairs(url.search);
@@ -96,7 +129,7 @@ export async function startServer({
       if (body) {
         transport = 'bcn';
         try {
-          record = Object.entries(JSON.parse(body));
+          record = Object.entries(JSON.parse(body) as object);
         } catch {
           return send(res, 400, 'text/plain', 'bad record');
         }
@@ -119,7 +152,7 @@ export async function startServer({
     return send(res, transport === 'xhr' ? 204 : 200, 'text/plain', '');
   }
 
-  async function standin(req, res, url) {
+  async function standin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/__standin/'.length);
     if (path === 'telemetry' && req.method === 'GET') return send(res, 200, TYPES['.json'], JSON.stringify(state.records));
     if (path === 'telemetry' && req.method === 'DELETE') {
@@ -151,7 +184,7 @@ export async function startServer({
     return send(res, 404, 'text/plain', 'not found');
   }
 
-  function remoteConfig(req, res, url) {
+  function remoteConfig(res: ServerResponse, url: URL): void {
     if (!/^\/config\/[A-Za-z0-9_.-]+\.json$/.test(url.pathname)) return send(res, 404, 'text/plain', 'not found');
     state.configRequests.push(url.pathname + url.search);
     if (state.remoteConfig.failNext > 0) {
@@ -162,13 +195,13 @@ export async function startServer({
   }
 
   /** The promotion files under "/crosspromo/config/": one answer for every name. */
-  function crossPromo(req, res, url) {
+  function crossPromo(res: ServerResponse, url: URL): void {
     if (!/^\/crosspromo\/config\/[A-Za-z0-9_.-]+\.json$/.test(url.pathname)) return send(res, 404, 'text/plain', 'not found');
     return send(res, 200, TYPES['.json'], state.crossPromo, { 'Access-Control-Allow-Origin': '*' });
   }
 
-  async function file(req, res, url) {
-    let path;
+  async function file(res: ServerResponse, url: URL): Promise<void> {
+    let path: string;
     try {
       path = decodeURIComponent(url.pathname);
     } catch {
@@ -187,20 +220,20 @@ export async function startServer({
     }
   }
 
-  function send(res, status, type, body, headers = {}) {
+  const send: Send = (res, status, type, body, headers = {}) => {
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
     res.end(status === 204 ? undefined : body);
-  }
+  };
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
       if (url.pathname.startsWith('/v1/tm5/')) await telemetry(req, res, url);
       else if (url.pathname.startsWith('/__standin/')) await standin(req, res, url);
-      else if (url.pathname.startsWith('/config/')) remoteConfig(req, res, url);
+      else if (url.pathname.startsWith('/config/')) remoteConfig(res, url);
       else if (url.pathname.startsWith('/account/')) await account.handle(req, res, url.pathname.slice('/account/'.length), send);
-      else if (url.pathname.startsWith('/crosspromo/')) crossPromo(req, res, url);
-      else if (req.method === 'GET' || req.method === 'HEAD') await file(req, res, url);
+      else if (url.pathname.startsWith('/crosspromo/')) crossPromo(res, url);
+      else if (req.method === 'GET' || req.method === 'HEAD') await file(res, url);
       else send(res, 405, 'text/plain', 'method not allowed');
     } catch (e) {
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
@@ -212,12 +245,12 @@ export async function startServer({
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = server.address() as AddressInfo;
       ok({
         url: 'http://' + host + ':' + address.port + '/',
         state,
         accounts: account.state,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
   });
@@ -228,7 +261,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   startServer({ port, quiet: process.env.QUIET === '1' }).then(
     ({ url }) => console.log('Serving the game at ' + url),
     (e) => {
-      console.error('Could not start the server: ' + e.message);
+      console.error('Could not start the server: ' + (e instanceof Error ? e.message : String(e)));
       process.exit(1);
     },
   );
