@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
 import { inject } from 'vitest';
+import type { TelemetryRecord } from '../tools/server';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -59,19 +60,12 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
 }
 
 /** Reads what the stand-in telemetry end point has received. */
-export async function telemetryRecords(): Promise<TelemetryHit[]> {
+export async function telemetryRecords(): Promise<TelemetryRecord[]> {
   const res = await fetch(new URL('__standin/telemetry', baseUrl()));
-  return (await res.json()) as TelemetryHit[];
+  return (await res.json()) as TelemetryRecord[];
 }
 
-export interface TelemetryHit {
-  context: string;
-  user: string;
-  transport: 'bcn' | 'xhr' | 'img';
-  record: Array<[string, unknown]>;
-  failed: boolean;
-  time: number;
-}
+export type { TelemetryRecord as TelemetryHit } from '../tools/server';
 
 export async function standin(path: string, init?: RequestInit): Promise<Response> {
   return fetch(new URL('__standin/' + path, baseUrl()), init);

@@ -1,6 +1,6 @@
 /**
  * Addresses, ids and keys of outside services. The build can replace any of
- * them (see tools/build.mjs); the values here are the defaults.
+ * them (see tools/build.ts); the values here are the defaults.
  */
 // JSON text, as an object define would be set up again in every module of the bundle
 declare const __BUILD_SETTINGS__: string | undefined;
