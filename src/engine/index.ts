@@ -14,7 +14,6 @@ export { seed } from './seed';
 export type { SeededRandom } from './seed';
 export { safeCallback, __safeCallback_noop } from './safeCallback';
 export type { SafeCallback } from './safeCallback';
-export { reportError, errorMessage, pageJSG, type JSGWrapper } from '../page';
 export { Container, Sprite, Sheet, Text2, Graphics, pointerTarget, PointerInput, installRootRelays } from './display';
 export type { PointerEventData, PointerSample, SpriteImage, Text2Style } from './display';
 export { preload, embed, fetch, declareManifest, preloadCache, type ModuleManifest } from './preload';
@@ -26,9 +25,8 @@ export { engineCoreModule } from './engineCore';
 export { startGame } from './startGame';
 export { __resolvePath } from './resolvePath';
 export type { HttpRequest } from './httpRequest';
-// the side menu also draws textures, clips pictures and borrows pooled canvases
+// the side menu also draws textures and clips pictures
 export { TextureSprite, Texture, Rectangle, clipImage } from './display';
 export type { DisplayObject } from 'pixi.js-legacy';
-export { getNewCanvasObject, releaseCanvas } from '../page';
 // the game's desktop console handle reports the cache's size
 export { spriteTextureCache } from './display';

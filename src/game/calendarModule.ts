@@ -2,7 +2,8 @@
 // `CalendarView` over the data store's `calendarviewLevel` (preference
 // "level.v4"). Offers the module, `createCalendarView` and the store glue
 // `dataStoreProgress`.
-import { Vesk, ENG_FRZ_GRP, declareManifest, reportError } from '../engine';
+import { Vesk, ENG_FRZ_GRP, declareManifest } from '../engine';
+import { reportError } from '../page';
 import { getHost, type VeskData } from '../host';
 import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress';
 import { CalendarView } from './CalendarView';

@@ -3,7 +3,8 @@
 // members of `Vesk` made by other modules; every call is guarded so that a
 // missing or failing piece (a tracker handler, a dialog not built) never
 // stops the game.
-import { Vesk, reportError, errorMessage } from '../engine';
+import { Vesk } from '../engine';
+import { reportError, errorMessage } from '../page';
 import { getTutorial } from '../plugins';
 import type { SidebarMenu } from '../plugins';
 

@@ -5,7 +5,7 @@
 // reason) and `loadSavedGame` (the controller's load: clear, read, fill,
 // start). A damaged text never reaches the board: it is reported once and
 // the caller plays the active day.
-import { reportError } from '../engine';
+import { reportError } from '../page';
 import { FACE_COUNT, GRID_COLUMNS, GRID_ROWS, LAYER_COUNT, MAX_TILE_X, MAX_TILE_Y } from './model/const';
 import type { MahjongLayer } from './model/MahjongLayer';
 

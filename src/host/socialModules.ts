@@ -1,7 +1,8 @@
 // The Android social layer's places in the start-up: its module function, the
 // module that makes `social` and `events` of `Vesk`, and the start function
 // that `game` runs last (and the after-load step again, which does nothing).
-import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch, reportError } from '../engine';
+import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch } from '../engine';
+import { reportError } from '../page';
 import type { SpriteImage } from '../engine';
 import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';

@@ -1,5 +1,6 @@
 // Start-up wiring of the data store: `data` of `Vesk`.
-import { Vesk, reportError } from '../engine';
+import { Vesk } from '../engine';
+import { reportError } from '../page';
 import { defaultDataProviders } from './dataProviders';
 import { getHost } from './getHost';
 import { VeskData } from './VeskData';

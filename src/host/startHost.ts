@@ -1,7 +1,7 @@
 // Start-up wiring of the host: the page's `Host`, built on the pure core with
 // the window's services and the Android binding.
-import { Vesk, withEvents, reportError } from '../engine';
-import { orbiq } from '../page';
+import { Vesk, withEvents } from '../engine';
+import { orbiq, reportError } from '../page';
 import { installAndroidBinding } from './androidBinding';
 import { runningHost, setRunningHost, type HostWithEvents } from './getHost';
 import { createHostCore } from './hostCore';

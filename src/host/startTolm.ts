@@ -1,7 +1,8 @@
 // Start-up wiring of the account client: the page global `Tolm`, over the
 // page's cookie, the host preferences and multipart requests, registered as
 // the data store's provider before the store starts.
-import { Vesk, reportError } from '../engine';
+import { Vesk } from '../engine';
+import { reportError } from '../page';
 import { settings } from '../settings';
 import { dataProviderSources } from './dataProviders';
 import { getHost } from './getHost';

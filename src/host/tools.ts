@@ -1,4 +1,5 @@
-import { errorMessage, type HttpRequest } from '../engine';
+import { type HttpRequest } from '../engine';
+import { errorMessage } from '../page';
 import type { ToolsGroup } from './types';
 
 export interface ToolsDeps {

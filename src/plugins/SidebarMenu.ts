@@ -1,5 +1,6 @@
-import { Container, ENG_FRZ_GRP, Graphics, Sprite, Texture, TextureSprite, Tween, Vesk, clipImage, embed, fetch, getNewCanvasObject, redraw, releaseCanvas } from '../engine';
-import type { DisplayObject, JSGWrapper, Sheet, SpriteImage } from '../engine';
+import { Container, ENG_FRZ_GRP, Graphics, Sprite, Texture, TextureSprite, Tween, Vesk, clipImage, embed, fetch, redraw } from '../engine';
+import { getNewCanvasObject, releaseCanvas, type JSGWrapper } from '../page';
+import type { DisplayObject, Sheet, SpriteImage } from '../engine';
 import {
   ICON_FADE_SECONDS,
   ICON_LEFT_MARGIN,

@@ -1,6 +1,7 @@
 // The hidden test rows of the side menu: ad tests, QA rows and the build
 // information. Their texts are not translated.
-import { Sprite, Vesk, embed, reportError } from '../engine';
+import { Sprite, Vesk, embed } from '../engine';
+import { reportError } from '../page';
 import type { SpriteImage } from '../engine';
 import { buildInfoLines } from './buildInfoLines';
 import { page, platformIs } from './pageServices';

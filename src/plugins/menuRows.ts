@@ -2,7 +2,8 @@
 // link icons. Positions inside a row are list units (half a CSS pixel) unless
 // said otherwise; boxes, lines and touch areas are drawn in device pixels.
 import { Container, ENG_FRZ_GRP, Graphics, Rectangle, Sprite, Text2, Tween, Vesk, clipImage, fetch } from '../engine';
-import type { JSGWrapper, SpriteImage } from '../engine';
+import type { SpriteImage } from '../engine';
+import type { JSGWrapper } from '../page';
 import { HEADER_COLOUR, HEADER_HEIGHT, HEADER_STEP, ITEM_Y_HEIGHT, ITEM_Y_SCROLL_HEIGHT, MENU_WIDTH, SOCIAL_BAR_STEP, SWITCH_SECONDS, X_OFFSET } from './const';
 import { platformIs } from './pageServices';
 

@@ -1,5 +1,5 @@
-import { Sheet, Text2, fetch, getNewCanvasObject, releaseCanvas } from '../engine';
-import type { JSGWrapper } from '../engine';
+import { Sheet, Text2, fetch } from '../engine';
+import { getNewCanvasObject, releaseCanvas, type JSGWrapper } from '../page';
 import { ICON_FRAME_HEIGHT, ICON_FRAME_WIDTH, ICON_LABEL_MAX_HEIGHT, ICON_LABEL_TOP } from './const';
 import { Translate } from './Translate';
 

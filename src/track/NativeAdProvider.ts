@@ -1,4 +1,4 @@
-import { errorMessage } from '../engine';
+import { errorMessage } from '../page';
 import type { AdCallback, AdProvider, AdProviderEntry } from './adTypes';
 
 /** A host answer: `result` true or false, `event` and `message` on failure. */

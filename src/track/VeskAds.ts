@@ -1,4 +1,5 @@
-import { errorMessage, safeCallback } from '../engine';
+import { safeCallback } from '../engine';
+import { errorMessage } from '../page';
 import { INTERSTITIAL, REWARD } from './adTypes';
 import type { AdCallback, AdChainConfig, AdProvider, FirstTimeFlag } from './adTypes';
 import { once } from './once';

@@ -1,4 +1,5 @@
-import { errorMessage, type HttpRequest } from '../engine';
+import { type HttpRequest } from '../engine';
+import { errorMessage } from '../page';
 import type { VeskABTest } from './VeskABTest';
 
 /** One entry of the promotion file; members other than these pass through. */

@@ -1,4 +1,4 @@
-import { errorMessage } from '../engine';
+import { errorMessage } from '../page';
 import { DEFAULT_MAX_FREQUENCY, REWARD } from './adTypes';
 import type { AdCallback, AdChainConfig, AdChainNode, AdProvider, FirstTimeFlag } from './adTypes';
 import { once } from './once';

@@ -1,6 +1,7 @@
 // The ad, A/B and cross-promotion modules of the start-up: each builds its
 // service over the engine, the host and the page.
-import { Vesk, declareManifest, reportError, ENG_FRZ_GRP } from '../engine';
+import { Vesk, declareManifest, ENG_FRZ_GRP } from '../engine';
+import { reportError } from '../page';
 import { getHost } from '../host';
 import { settings } from '../settings';
 import { pageWindow as page } from '../windowMembers';

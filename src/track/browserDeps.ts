@@ -1,7 +1,7 @@
 // The tracker and its providers in the page: where each of their inputs lives.
-import { Vesk, reportError, ENG_FRZ_GRP } from '../engine';
+import { Vesk, ENG_FRZ_GRP } from '../engine';
 import { getHost } from '../host';
-import { orbiq, page, browserTransports, createTelemetrySender } from '../page';
+import { orbiq, page, browserTransports, createTelemetrySender, reportError } from '../page';
 import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';
 import { TELEMETRY_PATH } from './const';

@@ -1,7 +1,8 @@
 // The instant-games pieces in the game's start: the platform start's
 // listeners, the share picture with its context posts, and the share
 // overlay, which exists on every platform and stays hidden outside it.
-import { Vesk, embed, getNewCanvasObject, preload } from '../../engine';
+import { Vesk, embed, preload } from '../../engine';
+import { getNewCanvasObject } from '../../page';
 import { getHost } from '../../host';
 import { getModal } from '../../plugins';
 import { createCloudSync, type CloudCalendar, type CloudSdk } from './cloudSync';

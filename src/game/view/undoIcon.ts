@@ -1,6 +1,7 @@
 // The undo button: the arrow picture with the translated word under it,
 // drawn once into a 68 by 90 canvas.
-import { Sprite, Text2, Vesk, pageJSG } from '../../engine';
+import { Sprite, Text2, Vesk } from '../../engine';
+import { pageJSG } from '../../page';
 import type { SpriteImage } from '../../engine';
 
 export const UNDO_WIDTH = 68;

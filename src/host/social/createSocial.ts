@@ -1,4 +1,4 @@
-import { errorMessage } from '../../engine';
+import { errorMessage } from '../../page';
 import type { HostAnswer } from '../types';
 import type { AnalyticsFrame, SocialDeps, WindowMessage } from './types';
 
