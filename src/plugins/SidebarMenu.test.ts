@@ -164,6 +164,23 @@ describe('opening and closing', () => {
   });
 });
 
+describe('the icon', () => {
+  it('keeps each label whole inside its 68 by 75 frame, however long the word', async () => {
+    const { RecordingCanvas } = await import('../../testing');
+    for (const word of ['Menu', 'Valikko', 'Schließen und weiter']) {
+      page.Host = { Localize: { Translate: () => word } };
+      E.Vesk.emit('translate');
+      const canvas = menu.icon.sourceImage as unknown as InstanceType<typeof RecordingCanvas>;
+      const labels = canvas.draws.slice(1).map((d) => d.args.slice(-4));
+      expect(labels).toHaveLength(2);
+      labels.forEach(([x, y, w, h], frame) => {
+        expect([word, x >= frame * 68, x + w <= (frame + 1) * 68 + 1e-9, y >= 0, y + h <= 75 + 1e-9]).toEqual([word, true, true, true, true]);
+      });
+    }
+    delete page.Host;
+  });
+});
+
 describe('rows', () => {
   it.each([
     ['every capability', {}, {}, ['Mahjong ORBIQ', 'Restart Level', 'Exit to Map', 'Share Mahjong ORBIQ', 'Settings', 'Sound Effects', 'Music', 'More', 'ORBIQ Games', 'Send Feedback', 'Legal', 'Credits', '']],

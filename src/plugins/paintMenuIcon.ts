@@ -30,7 +30,10 @@ export function paintMenuIcon(): Sheet {
     if (raster && raster.width > 0 && raster.height > 0) {
       const r = Math.min(ICON_LABEL_MAX_HEIGHT / raster.height, ICON_FRAME_WIDTH / raster.width);
       const w = r * raster.width;
-      ctx.drawImage(raster, i * ICON_FRAME_WIDTH + (ICON_FRAME_WIDTH - w) / 2, ICON_LABEL_TOP, w, r * raster.height);
+      const h = r * raster.height;
+      // a label of the full height would run 7 units past the frame and lose the foot of its letters
+      const top = Math.min(ICON_LABEL_TOP, ICON_FRAME_HEIGHT - h);
+      ctx.drawImage(raster, i * ICON_FRAME_WIDTH + (ICON_FRAME_WIDTH - w) / 2, top, w, h);
     }
     text.destroy();
   });
