@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { findChromium } from '../tools/lib/chromium';
 import { TEST_SETTINGS } from './testSettings';
 
 declare module 'vitest' {

@@ -332,10 +332,10 @@ function shrink(file: string): void {
 }
 
 async function main(): Promise<void> {
-  const { chromium } = await import('playwright-core');
+  const { launchChromium } = await import('../lib/chromium');
   const only = process.argv.slice(2);
   const list = bitmaps.filter((b) => only.length === 0 || only.some((o) => b.path.includes(o)));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const b of list) {
     const text = b.draw();

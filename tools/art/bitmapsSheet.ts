@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../lib/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dataUrl = (rel: string, type: string): string => `data:${type};base64,${fs.readFileSync(path.join(root, rel)).toString('base64')}`;
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const html = `<!doctype html><html><body style="margin:0;width:${W}px;height:${H}px;position:relative;overflow:hidden;
     background:url(${dataUrl('i/g/pattern.png', 'image/png')}) 0 0/128px 128px, radial-gradient(circle, #5b9b01 0%, #314900 100%)">
     ${tiles.join('')}${extras}</body></html>`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: W, height: H } });
   await page.setContent(html);
   await page.waitForTimeout(200);

@@ -4,7 +4,7 @@
 // free and locked).
 //
 //   npx tsx tools/art/facesSheet.ts
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../lib/chromium';
 import type { Browser } from 'playwright-core';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -79,7 +79,7 @@ async function shootUndo(browser: Browser): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     await shoot(browser, 'faces-sheet.png', 0.5, 1, true, false);
     // 301 units of tile pitch at about 50 CSS px.

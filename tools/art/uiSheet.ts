@@ -11,7 +11,7 @@
 //   npx tsx tools/art/uiSheet.ts
 import { build } from 'esbuild';
 import { browserBuildOptions } from '../lib/buildOptions';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../lib/chromium';
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -310,7 +310,7 @@ async function main(): Promise<void> {
   const bundle = await build(browserBuildOptions({ stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' }, write: false }));
   const script = bundle.outputFiles?.[0]?.text;
   if (script === undefined) throw new Error('the sheet bundle came out empty');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const tab = await context.newPage();

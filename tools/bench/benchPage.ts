@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the built desktop page served locally and
 // opened in the machine's Chromium at 1280 by 720, device pixel ratio 2, and
 // the page's members they read.
-import { existsSync } from 'node:fs';
+import { launchChromium } from '../lib/chromium';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { Text2 } from '../../src/engine';
 import type { CalendarView } from '../../src/game/CalendarView';
@@ -60,19 +60,8 @@ export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/
 /** Marks the tutorial done, so that the first board is a day's board. */
 export const TUTORIAL_DONE = "localStorage.setItem('androidstandin:pref:tutorial.v1', '5');";
 
-export function chromiumPath(): string {
-  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (path && existsSync(path)) return path;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
-
-/** Chromium's flags for the benchmarks, `extra` after them. */
-export function chromiumArgs(extra: string[] = []): string[] {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
-  return args;
-}
+/** Chromium's flags for the benchmarks. */
+export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 /** A fresh context of `browser` whose pages can run this file's page callbacks. */
 export async function newBenchContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
@@ -101,8 +90,7 @@ export interface BenchPageOptions {
 export async function withBenchPage<T>(measure: (page: Page) => Promise<T>, settings: Record<string, string> = {}, open: BenchPageOptions = {}): Promise<T> {
   await buildAll({ target: 'desktop', settings: JSON.stringify(settings) });
   const server: BenchServer = await startServer({});
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+  const browser = await launchChromium(BENCH_CHROMIUM_ARGS);
   try {
     const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2, ...open.context });
     const page = await context.newPage();

@@ -5,8 +5,9 @@
 // 50 restarts against after 1; then the boot to "showgame", median of 7 loads.
 import type { Page } from 'playwright-core';
 import { buildAll } from '../build';
+import { launchChromium } from '../lib/chromium';
 import { startServer } from '../server';
-import { ANDROID_UA, TUTORIAL_DONE, chromiumArgs, chromiumPath, newBenchContext, percentile, sortedOf } from './benchPage';
+import { ANDROID_UA, TUTORIAL_DONE, BENCH_CHROMIUM_ARGS, newBenchContext, percentile, sortedOf } from './benchPage';
 import type { BenchServer, BenchTile, BenchWindow } from './benchPage';
 import type { BenchResult } from './generateBench';
 
@@ -140,8 +141,7 @@ async function measureBoard(page: Page, largest: Largest): Promise<BoardFigures>
 export async function runGameBench(largest: Largest = { day: 20000, complexity: 2, tiles: 0 }): Promise<GameBenchResult> {
   await buildAll({ target: 'desktop' });
   const server: BenchServer = await startServer({});
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) });
+  const browser = await launchChromium([...BENCH_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required']);
   try {
     const byRatio: GameBenchResult['byRatio'] = [];
     for (const dpr of [1, 2]) {

@@ -6,8 +6,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { loadavg, cpus } from 'node:os';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/chromium';
+import { launchChromium } from '../lib/chromium';
 import { buildAll } from '../build';
 import { startServer } from '../server';
 import { newBenchContext } from './benchPage';
@@ -40,7 +39,7 @@ writeFileSync(join(dist, '__bench_stub.js'), 'window.__languages = window.__lang
 writeFileSync(join(dist, '__bench_stubs.html'), shell(codes.map((c) => '<script src="__bench_stub.js?' + c + '"></script>').join('')));
 
 const server: BenchServer = await startServer({});
-const browser = await chromium.launch({ executablePath: findChromium(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const browser = await launchChromium();
 const median = (a: number[]): number => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 try {
   const runs: Record<'with' | 'stubs' | 'without', Loads> = { with: { cold: [], warm: [] }, stubs: { cold: [], warm: [] }, without: { cold: [], warm: [] } };

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../lib/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LOOPS = ['menu', 'music01', 'music02'];
@@ -39,7 +39,7 @@ function readWavLeft(file: string): Float32Array {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   const page = await browser.newPage();
   const files = fs.readdirSync(path.join(root, 'i/s')).filter((f) => f.endsWith('.mp3')).sort();
   let failed = false;

@@ -1,5 +1,7 @@
+// The one way the tools and the browser tests find and start Chromium.
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Finds the Chromium to drive: CHROMIUM_PATH, else the one on PATH. Never downloads one. */
 export function findChromium(): string {
@@ -17,7 +19,13 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium) ' +
+    'No Chromium found. Install it (Debian: sudo apt-get install chromium) ' +
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
+}
+
+/** Headless Chromium with `args`; the sandbox is left off only for root, which it refuses to run as. */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, ...(root ? ['--no-sandbox'] : [])] });
 }
