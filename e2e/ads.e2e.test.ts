@@ -1,21 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, standin, baseUrl } from './browser';
+import type { Page } from 'playwright-core';
+import { browser, openPage, standin, baseUrl } from './browser';
 import { TEST_SETTINGS } from './testSettings';
 
-let browser: Browser;
 // what the local server answers unless a test serves something else
 const servedConfig = readFileSync(fileURLToPath(new URL('../tools/standins/remote-config.json', import.meta.url)), 'utf8');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 interface AdMessage {
   method: string;

@@ -1,18 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { browser, baseUrl } from './browser';
 
 const shots = join(__dirname, '..', 'out', 'boot');
 
-let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 // Records every width the fill is given, from the first script on, so a step back cannot hide between two looks.

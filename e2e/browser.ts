@@ -4,7 +4,22 @@ import type { TelemetryRecord } from '../tools/server';
 
 export const baseUrl = () => inject('baseUrl');
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The browser of the running test file: e2e/fileBrowser.ts, a set-up file of
+ * every browser test file, starts it before the file's first test and closes
+ * it after its last.
+ */
+export let browser: Browser;
+
+export async function startFileBrowser(): Promise<void> {
+  browser = await launchBrowser();
+}
+
+export async function closeFileBrowser(): Promise<void> {
+  await browser?.close();
+}
+
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,

@@ -1,14 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, openPage } from './browser';
 
 const started = (page: Page) => page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
 

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPage } from './browser';
+import { browser, openPage } from './browser';
 import { readPng } from '../tools/art/readPng';
 
 const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'out', 'dialogs');
 
-let browser: Browser;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Page set-up run before the game: a log of "togglemodal" and a two-frame star sheet for the rating dialog. */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, openPage } from './browser';
 import { buildScene } from './scenes/buildScene';
 import { JSGWriter } from '../tools/jsg/JSGWriter';
 import { readPng } from '../tools/art/readPng';
@@ -25,13 +25,8 @@ function greenPicture() {
 const buildDemo = () =>
   buildScene({ entry: 'displayDemo.ts', page: DEMO, head: '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' });
 
-let browser: Browser;
 beforeAll(async () => {
   await buildDemo();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function openDemo(width: number, height: number, deviceScaleFactor: number, platformIs?: Record<string, unknown>) {

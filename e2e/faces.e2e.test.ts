@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
-import { launchBrowser, openPage } from './browser';
+import { browser, openPage } from './browser';
 import { buildScene } from './scenes/buildScene';
 import { readPng } from '../tools/art/readPng';
 
@@ -12,13 +11,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const buildSheet = () => buildScene({ entry: 'faceSheet.ts', page: 'faces.html' });
 
-let browser: Browser;
 beforeAll(async () => {
   await buildSheet();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('tile faces', () => {

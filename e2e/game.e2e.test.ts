@@ -1,15 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { describe, it, expect } from 'vitest';
+import { browser, openPage } from './browser';
 import { anyFreePair, boardReady, click, key, score, solve, tiles } from './board';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The stand-in bridge keeps each preference as JSON under this prefix of local storage. */
 const PREF = 'androidstandin:pref:';

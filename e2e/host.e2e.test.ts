@@ -1,20 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, standin, baseUrl } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, standin, baseUrl } from './browser';
 
 // An Android web view's user agent: the remote configuration carries the platform in its name.
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36';
 // what the local server answers unless a test serves something else
 const servedConfig = readFileSync(fileURLToPath(new URL('../tools/standins/remote-config.json', import.meta.url)), 'utf8');
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 
 // counts remote configuration arrivals from the bundle's first line (the desktop build hands the engine to `__vesk`)
 const COUNT_CONFIG_LOADS = `
@@ -29,10 +23,6 @@ const COUNT_CONFIG_LOADS = `
 
 afterEach(async () => {
   await serveConfig(servedConfig);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A page of the served build, on an Android user agent, once the game has started. */

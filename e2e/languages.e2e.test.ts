@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPage, baseUrl } from './browser';
+import { browser, openPage, baseUrl } from './browser';
 
 // The served page with its 26 language scripts: the language the "locale" launch key names, else English.
 
@@ -13,13 +13,8 @@ const STUBS = ['ar', 'el', 'hi', 'ru', 'th'];
 const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'out', 'languages');
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-let browser: Browser;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 type Shown = { language: string; registered: string[]; texts: string[]; config: string[] };

@@ -1,14 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, telemetryRecords, standin, baseUrl } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, it, expect } from 'vitest';
+import { browser, openPage, telemetryRecords, standin, baseUrl } from './browser';
 
 const marker = () => 'run' + Math.random().toString(36).slice(2);
 

@@ -1,14 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, it, expect } from 'vitest';
+import { browser, openPage } from './browser';
 
 describe('redraw on demand through the page globals', () => {
   it('draws one frame for "dirtyOnce" and clears it, and every frame while "dirty" is set', async () => {

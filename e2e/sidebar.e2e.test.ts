@@ -1,15 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, openPage } from './browser';
 import { centre, labels, listY, openMenu, tap, wheelInto, wheelToEnd, type Menu } from './menu';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Links the stand-in app opens, and when the menu's close press and its unfreeze happen.
 const RECORDER = `

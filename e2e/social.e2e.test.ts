@@ -1,15 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, openPage } from './browser';
 import { labels, openMenu, tap, wheelInto, wheelToEnd } from './menu';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Notes the tracker events the game sends and the engine's pause and resume
 // events, from the moment the engine appears on the page.

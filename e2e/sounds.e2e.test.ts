@@ -1,18 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { readdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { browser, openPage } from './browser';
 
 const files = readdirSync(new URL('../i/s/', import.meta.url)).filter((f) => f.endsWith('.mp3')).sort();
 const LOOPS = ['menu.mp3', 'music01.mp3', 'music02.mp3'];
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('sounds', () => {
   it('every packaged sound decodes in Chromium, and the music loops meet at their seam', async () => {

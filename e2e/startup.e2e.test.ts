@@ -1,15 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { describe, it, expect } from 'vitest';
+import { browser, openPage } from './browser';
 import { readPng, pixel } from '../tools/art/readPng';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * Records the start-up from the first line of the bundle: the desktop build

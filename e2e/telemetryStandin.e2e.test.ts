@@ -1,18 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { browser, openPage } from './browser';
 import { startServer, type RunningServer } from '../tools/server';
 
-let browser: Browser;
 // a second stand-in server: another origin, as a build with its own telemetry host sees it
 let other: RunningServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   other = await startServer({});
 });
 afterAll(async () => {
-  await browser?.close();
   await other?.close();
 });
 

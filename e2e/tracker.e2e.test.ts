@@ -1,15 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, telemetryRecords, type TelemetryHit } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, openPage, telemetryRecords, type TelemetryHit } from './browser';
 import { TEST_SETTINGS } from './testSettings';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The tracker's records at the telemetry stand-in: its user id ends their address. */
 async function trackerRecords(user: string, count: number, match: (h: TelemetryHit) => boolean = () => true) {
