@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, openPage } from './browser';
+import { menuPoint } from './menu';
 
 const started = (page: Page) => page.waitForFunction(() => (window as any).__vesk?.initComplete === true);
 
@@ -63,22 +64,6 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, step
   for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + (dx * i) / steps, from.y);
   await page.mouse.up();
 }
-
-/** Where the menu's icon or a row (found by its text) is on the page, in CSS pixels; null without the menu. */
-const menuPoint = (page: Page, what: string) =>
-  page.evaluate((what) => {
-    const w = window as any;
-    const menu = w.Sidebar;
-    if (!menu?.icon || !menu.content?.items) return null;
-    const texts = (row: any) => row.children.filter((c: any) => typeof c.setText === 'function');
-    const node = what === 'icon' ? menu.icon : texts(menu.content.items.find((row: any) => texts(row).map((c: any) => String(c.text)).join('') === what) ?? { children: [] })[0];
-    if (!node) return null;
-    const b = node.getBounds();
-    const canvas = w.__vesk.canvas as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const s = rect.width / canvas.width;
-    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
-  }, what);
 
 /** Opens the calendar from the menu's "Exit to Map" row. */
 async function openCalendar(page: Page) {

@@ -10,21 +10,29 @@ export type Menu = {
 };
 export type Rect = { x: number; y: number; width: number; height: number };
 
-/** Where a node's middle is on the page, in CSS pixels; rows are found by their text. */
-export async function centre(page: Page, what: string): Promise<{ x: number; y: number }> {
+/** Where the icon's or a row's middle is on the page, in CSS pixels (rows found by their text); null while the menu or the row is missing. */
+export async function menuPoint(page: Page, what: string): Promise<{ x: number; y: number } | null> {
   return page.evaluate((what) => {
     const w = window as any;
-    const menu = w.Sidebar as Menu;
-    const textOf = (row: { children: unknown[] }) =>
-      row.children.filter((c: any) => typeof c.setText === 'function').map((c: any) => String(c.text)).join('');
-    const node = what === 'icon' ? menu.icon : (menu.content.items.find((row) => textOf(row) === what) as any)?.children.find((c: any) => typeof c.setText === 'function');
-    if (!node) throw new Error('no ' + what);
+    const menu = w.Sidebar as Menu | undefined;
+    if (!menu?.icon || !menu.content?.items) return null;
+    const texts = (row: { children: unknown[] }) => row.children.filter((c: any) => typeof c.setText === 'function') as any[];
+    const row = menu.content.items.find((r) => texts(r).map((c) => String(c.text)).join('') === what);
+    const node = what === 'icon' ? menu.icon : row && texts(row)[0];
+    if (!node) return null;
     const b = node.getBounds();
     const canvas = w.__vesk.canvas as HTMLCanvasElement;
     const rect = canvas.getBoundingClientRect();
     const s = rect.width / canvas.width;
     return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
   }, what);
+}
+
+/** Where the icon's or a row's middle is on the page, in CSS pixels; fails when it is not there. */
+export async function centre(page: Page, what: string): Promise<{ x: number; y: number }> {
+  const point = await menuPoint(page, what);
+  if (!point) throw new Error('no ' + what);
+  return point;
 }
 
 export async function tap(page: Page, what: string, moveBy = 0): Promise<void> {
