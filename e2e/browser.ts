@@ -1,6 +1,7 @@
-import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+import type { Browser, Page, ConsoleMessage } from 'playwright-core';
 import { inject } from 'vitest';
 import type { TelemetryRecord } from '../tools/server';
+import { launchChromium } from '../tools/lib/chromium';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -19,20 +20,9 @@ export async function closeFileBrowser(): Promise<void> {
   await browser?.close();
 }
 
-async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+function launchBrowser(): Promise<Browser> {
+  const flags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
+  return launchChromium(flags, inject('chromiumPath'));
 }
 
 export interface OpenOptions {

@@ -167,17 +167,20 @@ describe('opening and closing', () => {
 describe('the icon', () => {
   it('keeps each label whole inside its 68 by 75 frame, however long the word', async () => {
     const { RecordingCanvas } = await import('../../testing');
-    for (const word of ['Menu', 'Valikko', 'Schließen und weiter']) {
-      page.Host = { Localize: { Translate: () => word } };
-      E.Vesk.emit('translate');
-      const canvas = menu.icon.sourceImage as unknown as InstanceType<typeof RecordingCanvas>;
-      const labels = canvas.draws.slice(1).map((d) => d.args.slice(-4));
-      expect(labels).toHaveLength(2);
-      labels.forEach(([x, y, w, h], frame) => {
-        expect([word, x >= frame * 68, x + w <= (frame + 1) * 68 + 1e-9, y >= 0, y + h <= 75 + 1e-9]).toEqual([word, true, true, true, true]);
-      });
+    try {
+      for (const word of ['Menu', 'Valikko', 'Schließen und weiter']) {
+        page.Host = { Localize: { Translate: () => word } };
+        E.Vesk.emit('translate');
+        const canvas = menu.icon.sourceImage as unknown as InstanceType<typeof RecordingCanvas>;
+        const labels = canvas.draws.slice(1).map((d) => d.args.slice(-4));
+        expect(labels).toHaveLength(2);
+        labels.forEach(([x, y, w, h], frame) => {
+          expect([word, x >= frame * 68, x + w <= (frame + 1) * 68 + 1e-9, y >= 0, y + h <= 75 + 1e-9]).toEqual([word, true, true, true, true]);
+        });
+      }
+    } finally {
+      delete page.Host;
     }
-    delete page.Host;
   });
 });
 

@@ -31,6 +31,7 @@ export interface BenchBoard {
   getAllUnlockedTiles(randomize?: boolean): BenchTile[];
   onSelect(tile: BenchTile): void;
   executePostLoad(gameWasJustLoaded?: boolean): void;
+  clearHint(): void;
   restart(): void;
 }
 

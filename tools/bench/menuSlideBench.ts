@@ -47,9 +47,9 @@ export async function runMenuSlideBench(): Promise<MenuSlideBenchResult> {
       let idleAfterSlides = 0;
       for (let i = 0; i < slides; i++) {
         recording = true;
-        // a player's press on the icon restarts the board's idle hint; without one, the hint's
-        // shake, due every 10 s of open board, would count as frames drawn after a slide
-        vesk.emit('focus');
+        // the board's idle hint shakes a pair every 10 s of open board; restarted as a play
+        // restarts it, so that its frames are not counted as frames drawn after a slide
+        vesk.game.mahjong.clearHint();
         if (i % 2 === 0) menu.show();
         else menu.hide();
         // the slide and the icon's two fades take 0.3 s; its completions come one frame later

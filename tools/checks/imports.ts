@@ -87,7 +87,7 @@ const FACE = /^src\/([^/]+)\/index\.ts$/;
 const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (sets.get(key) ?? sets.set(key, new Set()).get(key)!).add(value);
 
 const parse = (file: SourceFile) =>
-  ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, file.path.endsWith('.mjs') ? ts.ScriptKind.JS : ts.ScriptKind.TS);
+  ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
 
 /** The names a face offers; `export *` cannot be read without resolving, so it is reported instead. */
 function offeredNames(face: SourceFile, found: string[]): string[] {
@@ -191,14 +191,14 @@ export function unusedFaceNames(files: readonly SourceFile[]): string[] {
   return found;
 }
 
-/** Every TypeScript and .mjs file under the given top folders of the repository. */
+/** Every TypeScript file under the given top folders of the repository. */
 export function repoFiles(root: string, folders: readonly string[]): SourceFile[] {
   const out: SourceFile[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const full = join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (/\.(ts|mjs)$/.test(name)) out.push({ path: relative(root, full).split(sep).join('/'), source: readFileSync(full, 'utf8') });
+      else if (/\.ts$/.test(name)) out.push({ path: relative(root, full).split(sep).join('/'), source: readFileSync(full, 'utf8') });
     }
   };
   for (const folder of folders) walk(join(root, folder));

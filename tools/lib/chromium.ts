@@ -24,8 +24,8 @@ export function findChromium(): string {
   );
 }
 
-/** Headless Chromium with `args`; the sandbox is left off only for root, which it refuses to run as. */
-export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+/** Headless Chromium with `args`, sandboxed unless we run as root (which Chromium's sandbox refuses). */
+export function launchChromium(args: readonly string[] = [], executablePath = findChromium()): Promise<Browser> {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, ...(root ? ['--no-sandbox'] : [])] });
+  return chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...args] });
 }
