@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, openPage, standin } from './browser';
+import { browser, canvasCentre, openPage, standin } from './browser';
 import { centre, openMenu, wheelToEnd } from './menu';
 
 beforeEach(async () => {
@@ -18,16 +18,13 @@ async function ready(page: Page): Promise<void> {
 
 /** Where a node of the showing dialog is, in CSS pixels. */
 async function dialogPoint(page: Page, which: 'login' | 'continue'): Promise<{ x: number; y: number }> {
-  return page.evaluate((which) => {
-    const w = window as any;
-    const content = w.Modal._content;
+  const bounds = await page.evaluate((which) => {
+    const content = (window as any).Modal._content;
     const node = which === 'login' ? content.children.find((c: any) => 'buttonWidth' in c).background : content.continueButton;
-    const b = node.getBounds();
-    const canvas = w.__vesk.canvas as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const s = rect.width / canvas.width;
-    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+    const { x, y, width, height } = node.getBounds();
+    return { x, y, width, height };
   }, which);
+  return canvasCentre(page, bounds);
 }
 
 /** Opens the menu, taps its "Login" row, then the Facebook button of the dialog. */

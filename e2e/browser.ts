@@ -25,6 +25,16 @@ function launchBrowser(): Promise<Browser> {
   return launchChromium(flags, inject('chromiumPath'));
 }
 
+/** The middle of a box in the game canvas's pixels (a node's `getBounds()`), in the page's CSS pixels. */
+export function canvasCentre(page: Page, b: { x: number; y: number; width: number; height: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((b) => {
+    const canvas = (window as any).__vesk.canvas as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const s = rect.width / canvas.width;
+    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+  }, b);
+}
+
 export interface OpenOptions {
   width?: number;
   height?: number;

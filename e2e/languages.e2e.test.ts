@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browser, openPage, baseUrl } from './browser';
+import { openMenu } from './menu';
 
 // The served page with its 26 language scripts: the language the "locale" launch key names, else English.
 
@@ -137,17 +138,7 @@ describe('dialogs in other languages', () => {
 /** The menu's row labels with their right edge, in device pixels, once it has slid open from a real tap on its icon. */
 async function openMenuRows(page: Page): Promise<Array<{ text: string; right: number }>> {
   await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 30_000 });
-  const icon = await page.evaluate(() => {
-    const w = window as any;
-    const b = w.Sidebar.icon.getBounds();
-    const canvas = w.__vesk.canvas as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const s = rect.width / canvas.width;
-    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
-  });
-  await page.mouse.click(icon.x, icon.y);
-  await page.waitForFunction(() => (window as any).Sidebar.status === 'showing');
-  await page.waitForTimeout(100);
+  await openMenu(page);
   return page.evaluate(() =>
     ((window as any).Sidebar.content.items as Array<{ children: any[] }>).flatMap((row) =>
       row.children.filter((c) => typeof c.setText === 'function' && String(c.text) !== '').map((c) => {

@@ -1,6 +1,7 @@
 // The side menu as a player reaches it in the browser tests: rows found by
 // their text, their middles in CSS pixels, the wheel, the icon.
 import type { Page } from 'playwright-core';
+import { canvasCentre } from './browser';
 
 export type Menu = {
   status: string;
@@ -12,20 +13,17 @@ export type Rect = { x: number; y: number; width: number; height: number };
 
 /** Where the icon's or a row's middle is on the page, in CSS pixels (rows found by their text); null while the menu or the row is missing. */
 export async function menuPoint(page: Page, what: string): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((what) => {
-    const w = window as any;
-    const menu = w.Sidebar as Menu | undefined;
+  const bounds = await page.evaluate((what): Rect | null => {
+    const menu = (window as any).Sidebar as Menu | undefined;
     if (!menu?.icon || !menu.content?.items) return null;
     const texts = (row: { children: unknown[] }) => row.children.filter((c: any) => typeof c.setText === 'function') as any[];
     const row = menu.content.items.find((r) => texts(r).map((c) => String(c.text)).join('') === what);
     const node = what === 'icon' ? menu.icon : row && texts(row)[0];
     if (!node) return null;
-    const b = node.getBounds();
-    const canvas = w.__vesk.canvas as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const s = rect.width / canvas.width;
-    return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+    const { x, y, width, height } = node.getBounds();
+    return { x, y, width, height };
   }, what);
+  return bounds && canvasCentre(page, bounds);
 }
 
 /** Where the icon's or a row's middle is on the page, in CSS pixels; fails when it is not there. */
