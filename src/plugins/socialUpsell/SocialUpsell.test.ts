@@ -78,6 +78,33 @@ describe('the social upsell', () => {
     expect(r.tracked[0][1]).toEqual({ contextType: 'SOLO' });
   });
 
+  it('getPromise shows at once, without a then; each then callback runs once after the close, and a then never shows again', () => {
+    const r = rig();
+    const promise = r.upsell.getPromise(true, true);
+    expect([r.names(), r.state.frozen, r.state.shown]).toEqual([['socialupsell_show'], 1, 1]);
+    expect(r.instant.asked).toEqual([]);
+    const calls: string[] = [];
+    promise.then(() => calls.push('first'));
+    promise.then(() => calls.push('second'));
+    expect([r.names(), r.state.shown]).toEqual([['socialupsell_show'], 1]);
+    r.clock.step(1500);
+    r.upsell.content.blurCallback();
+    expect([calls, r.state.frozen, r.state.ads]).toEqual([['first', 'second'], 0, 0]);
+    // a then after the close answers at once, as a settled promise would
+    promise.then(() => calls.push('late'));
+    expect([calls, r.state.shown]).toEqual([['first', 'second', 'late'], 1]);
+    expect(r.names()).toEqual(['socialupsell_show', 'socialupsell_close']);
+  });
+
+  it('getPromise without any then still closes, unfreezes and tracks the close', () => {
+    const r = rig();
+    r.upsell.getPromise(false, false);
+    r.clock.step(1500);
+    r.upsell.content.blurCallback();
+    expect([r.state.hidden, r.state.ads, r.state.frozen]).toEqual([1, 1, 0]);
+    expect(r.names()).toEqual(['socialupsell_show', 'socialupsell_close']);
+  });
+
   it('with two friends the second showing spins, challenges the friend in the middle and shows the close picture', () => {
     const r = rig();
     r.host.emit('FBInstantStart');

@@ -323,30 +323,40 @@ export function createSocialUpsell(deps: UpsellDeps & { highscoreProperty(): unk
       return best !== undefined && best !== null && best !== 0 && best !== '';
     },
     getPromise(skipUpdateAsync, skipInterstitalAd) {
+      // the upsell shows now; `then` only adds a callback for its close, like a promise's
+      const waiting: Array<() => void> = [];
+      let closed = false;
+      const callBack = (callback: () => void) => {
+        try {
+          safeCallback(callback)();
+        } catch {
+          // reported by the wrapper; the close still goes on
+        }
+      };
+      track('socialupsell_show');
+      made.prepareShow();
+      made.setScore(highscore() ?? 0);
+      onClose(() => {
+        const finish = () => {
+          deps.unfreeze();
+          closed = true;
+          for (const callback of waiting.splice(0)) callBack(callback);
+          track('socialupsell_close');
+        };
+        if (skipInterstitalAd) finish();
+        else deps.showInterstitial(finish);
+      });
+      deps.freeze();
+      deps.showDialog(made);
+      if (!skipUpdateAsync) {
+        const adapter = deps.adapter();
+        adapter?.updateAsync?.((ok) => ok && adapter.refreshHighscores?.());
+      }
       return {
         then(callback) {
-          track('socialupsell_show');
-          made.prepareShow();
-          made.setScore(highscore() ?? 0);
-          onClose(() => {
-            const finish = () => {
-              deps.unfreeze();
-              try {
-                safeCallback(callback)();
-              } catch {
-                // reported by the wrapper; the close is still tracked
-              }
-              track('socialupsell_close');
-            };
-            if (skipInterstitalAd) finish();
-            else deps.showInterstitial(finish);
-          });
-          deps.freeze();
-          deps.showDialog(made);
-          if (!skipUpdateAsync) {
-            const adapter = deps.adapter();
-            adapter?.updateAsync?.((ok) => ok && adapter.refreshHighscores?.());
-          }
+          if (typeof callback !== 'function') return;
+          if (closed) callBack(callback);
+          else waiting.push(callback);
         },
       };
     },
