@@ -71,7 +71,9 @@ export class LoadSpinner {
     this._make(p.document);
     const overlay = this.overlay as HTMLElement;
     const spinner = this.spinner as HTMLElement;
+    // the overlay is kept for the run, so a ring from an earlier showing has to go
     if (!this._hideSpinner) overlay.appendChild(spinner);
+    else if (spinner.parentNode) spinner.parentNode.removeChild(spinner);
     p.document.body.appendChild(overlay);
     this._degrees = 0;
     this._turn();

@@ -106,6 +106,16 @@ describe('LoadSpinner', () => {
     expect([ring(), spinner.spinner!.style.transform]).toEqual([true, 'rotate(8deg)']);
   });
 
+  it('with hideSpinner shows only the dimming also after the ring has shown once', () => {
+    spinner.show(false, 0);
+    spinner.hide();
+    spinner.show(true, 0);
+    expect([shown(), ring()]).toEqual([true, false]);
+    spinner.hide();
+    spinner.show(false, 0);
+    expect([shown(), ring()]).toEqual([true, true]);
+  });
+
   it('an unmatched hide leaves the count at 0, so the next show still shows', () => {
     spinner.hide();
     spinner.hide();
