@@ -104,4 +104,34 @@ describe('the share overlay', () => {
     // hidden, a resize changes nothing
     overlay.fitToScreen();
   });
+
+  it('gives the decline link back when there is room again, and while it is gone a tap on the dimming declines', () => {
+    const { doc } = fakeDocument(300);
+    let windowHeight = 100;
+    const overlay = new ShareOverlay({ doc, quotes, sdk: () => undefined, loadOverlay: () => {}, windowHeight: () => windowHeight, log: () => {} });
+    const body = doc.body as Fake;
+    const tap = (el: Fake) => {
+      el.fire('mousedown');
+      el.fire('mouseup');
+    };
+    const link = () => body.children[1].children[0].children[0].children.find((el) => el.textContent === 'No thank you')!;
+    overlay.showShare();
+    expect(link().style.display).toBe('none');
+    tap(body.children[0]);
+    expect(overlay.isVisible).toBe(false);
+    windowHeight = 600;
+    overlay.showShare();
+    expect(link().style.display).not.toBe('none');
+    // with the link there, the dimming is only a backdrop
+    tap(body.children[0]);
+    expect(overlay.isVisible).toBe(true);
+    // a resize that leaves room again brings the link back as well
+    windowHeight = 100;
+    overlay.fitToScreen();
+    windowHeight = 600;
+    overlay.fitToScreen();
+    expect(link().style.display).not.toBe('none');
+    tap(link());
+    expect(overlay.isVisible).toBe(false);
+  });
 });

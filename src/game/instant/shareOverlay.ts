@@ -109,6 +109,10 @@ export class ShareOverlay extends Emitter {
     this._column = doc.createElement('div');
     this._column.style.cssText = 'margin:0 auto;max-width:640px;';
     this._panel.appendChild(this._column);
+    // a window too short for the decline link must still leave a way to decline
+    this.press.attachToClick(this._background, () => {
+      if (this._card?.thanks.style.display === 'none') this.emit('close');
+    });
   }
 
   private _build() {
@@ -222,6 +226,7 @@ export class ShareOverlay extends Emitter {
     if (!this.isVisible) return;
     this._panel.style.zoom = '100%';
     this._column.style.maxWidth = '640px';
+    if (this._card) this._card.thanks.style.display = '';
     let z = 100;
     const height = this._deps.windowHeight();
     const panelHeight = this._panel.getBoundingClientRect().height;
