@@ -58,13 +58,18 @@ export function makeInstantAdapter(localData: Record<string, unknown> = {}) {
       asked.push(['updateAsync']);
       answers.push(callback);
     },
+    /** The platform's game-over screen; its callback runs when the screen closes. */
+    showGameOver: (flag: boolean, skipAd: boolean, callback: (ok: boolean) => void) => {
+      asked.push(['showGameOver', flag, skipAd]);
+      answers.push(callback);
+    },
     refreshHighscores: () => void asked.push(['refreshHighscores']),
     showLoadOverlay: () => void asked.push(['showLoadOverlay']),
     hideLoadOverlay: () => void asked.push(['hideLoadOverlay']),
   };
   /** The adapter answers the connected players, as the platform does once it has them. */
   const connectedPlayers = (players: unknown[]) => (listeners.get('getConnectedPlayersAsync') ?? []).forEach((l) => l(players));
-  /** Answers the oldest waiting create, choose or update. */
+  /** Answers the oldest waiting create, choose, update or game-over screen. */
   const answer = (ok: boolean) => answers.shift()?.(ok);
   return { adapter, asked, connectedPlayers, answer };
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { preloadCache } from '../engine';
-import { recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Vesk, preloadCache } from '../engine';
+import { makeInstantAdapter, recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
 import { CalendarView } from './CalendarView';
 import {
   bronzeStarCache,
@@ -204,5 +204,72 @@ describe('the calendar screen', () => {
     expect(goldStarCache.nodes[0].ratio).toBeCloseTo(0.75 * 0.8, 9);
     cell.destroy();
     expect(POOLS.every((pool) => pool.nodes.every((n) => !n.parent))).toBe(true);
+  });
+});
+
+describe('opening the calendar on the instant-games platform', () => {
+  const engine = Vesk as unknown as { is?: Record<string, unknown> };
+  let platform: Record<string, unknown> | undefined;
+  let instant: ReturnType<typeof makeInstantAdapter>;
+  beforeEach(() => {
+    platform = engine.is;
+    engine.is = { facebookInstant: true };
+    instant = makeInstantAdapter();
+    page.Social = { Instant: instant.adapter };
+  });
+  afterEach(() => {
+    engine.is = platform;
+    delete page.Social;
+  });
+  const onStage = (calendar: CalendarView) => calendar.root.parent === Vesk.stageContainer;
+
+  it.each([
+    ['elsewhere', {}, false, []],
+    ['with the skip-platform flag', { facebookInstant: true }, true, []],
+  ])('%s shows at once without the game-over screen', (_name, is, skipPlatform, asked) => {
+    engine.is = is;
+    const calendar = makeCalendar();
+    calendar.show(() => {}, false, skipPlatform);
+    expect([calendar.attached, onStage(calendar), instant.asked]).toEqual([true, true, asked]);
+  });
+
+  it('shows the game-over screen with false and the skip-ad flag first, and the calendar, with its dialog, once it closes', () => {
+    const calendar = makeCalendar();
+    const picked: Array<[number, number]> = [];
+    calendar.show((offset, c) => picked.push([offset, c]), true, false, true);
+    expect(instant.asked).toEqual([['showGameOver', false, true]]);
+    expect([calendar.attached, onStage(calendar)]).toEqual([false, false]);
+    // the pick callback is kept at once
+    expect(calendar.callback).not.toBeNull();
+    instant.answer(true);
+    expect([calendar.attached, onStage(calendar)]).toEqual([true, true]);
+    const today = calendar.currentMonth.getDay(TODAY)!;
+    expect(calendar.container.x).toBe(calendar.getFixedXPosition(-today.x));
+    s.settle();
+    expect(s.modal.isShowing).toBe(true);
+  });
+
+  it('a hide while the game-over screen shows keeps the calendar off when the screen closes', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    expect(instant.asked).toEqual([['showGameOver', false, false]]);
+    calendar.hide();
+    instant.answer(true);
+    expect([calendar.attached, onStage(calendar)]).toEqual([false, false]);
+  });
+
+  it('a game-over screen that fails to show is reported and the calendar shows at once', () => {
+    const reported: unknown[] = [];
+    page.onerror = (message: unknown) => void reported.push(message);
+    instant.adapter.showGameOver = () => {
+      throw new Error('no screen');
+    };
+    try {
+      const calendar = makeCalendar();
+      calendar.show(() => {});
+      expect([calendar.attached, reported]).toEqual([true, ['The platform game-over screen failed']]);
+    } finally {
+      page.onerror = null;
+    }
   });
 });

@@ -10,6 +10,7 @@ import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from
 import { CalendarViewDay, ScaleKeepingLayer, mergeObjects, overlayTint, standaloneLayers, type DayLayers, type DayView } from './calendarDays';
 import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD } from './calendarPath';
 import { DataMonth, type MonthHost } from './DataMonth';
+import { afterInstantGameOver } from './instant/gameOverScreen';
 import { gax } from './pageUi';
 
 export interface CalendarViewDayRecord {
@@ -122,6 +123,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   positionIndicatorCallback: (() => void) | null = null;
   private _lastSize: { width: number; height: number } | null = null;
   private _ready = false;
+  private _showTurn = 0;
 
   constructor(deps: CalendarProgressDeps = {}) {
     super(deps);
@@ -278,8 +280,18 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
 
   // ---- showing
 
-  show(callback?: PickCallback, openDialog?: boolean, _skipPlatform?: boolean, _skipAd?: boolean): void {
+  show(callback?: PickCallback, openDialog?: boolean, skipPlatform?: boolean, skipAd?: boolean): void {
     if (typeof callback === 'function') this.callback = callback;
+    // on the instant platform its game-over screen comes first; a hide or another show meanwhile wins
+    const turn = ++this._showTurn;
+    const attachOnTurn = () => {
+      if (turn === this._showTurn) this._attach(openDialog);
+    };
+    if (!skipPlatform && afterInstantGameOver(!!skipAd, attachOnTurn)) return;
+    this._attach(openDialog);
+  }
+
+  private _attach(openDialog?: boolean): void {
     this._buildPictures();
     this.attached = true;
     (Vesk.stageContainer as Container | undefined)?.addChild(this.root);
@@ -295,6 +307,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   }
 
   hide(): void {
+    this._showTurn++;
     this.attached = false;
     this.root.parent?.removeChild(this.root);
     redraw.dirtyOnce = true;

@@ -1,0 +1,35 @@
+// The instant-games platform's game-over screen, which the calendar waits for
+// on that platform before it shows.
+import { Vesk } from '../../engine';
+import { reportError } from '../../page';
+
+type GameOverAdapter = { showGameOver?(flag: boolean, skipAd: boolean, done: () => void): void };
+const page = globalThis as typeof globalThis & { Social?: { Instant?: GameOverAdapter } };
+
+/**
+ * On the instant-games platform shows its game-over screen and calls `done`
+ * once, when the screen closes; answers true then. Elsewhere, or when the
+ * adapter has no such screen or fails to show it, answers false and leaves
+ * `done` to the caller.
+ */
+export function afterInstantGameOver(skipAd: boolean, done: () => void): boolean {
+  if (!(Vesk.is as Record<string, unknown> | undefined)?.facebookInstant) return false;
+  const adapter = page.Social?.Instant;
+  if (typeof adapter?.showGameOver !== 'function') return false;
+  let answered = false;
+  const once = () => {
+    if (answered) return;
+    answered = true;
+    done();
+  };
+  try {
+    adapter.showGameOver(false, skipAd, once);
+    return true;
+  } catch (error) {
+    reportError('The platform game-over screen failed', error);
+    // a screen that never showed is not waited for
+    if (answered) return true;
+    answered = true;
+    return false;
+  }
+}
