@@ -82,6 +82,19 @@ export async function telemetryRecords(): Promise<TelemetryRecord[]> {
 
 export type { TelemetryRecord as TelemetryHit } from '../tools/server';
 
+/** The tracker's records at the telemetry stand-in, waiting for `count` of them: its user id ends their address. */
+export async function trackerRecords(user: string, count: number, match: (h: TelemetryRecord) => boolean = () => true): Promise<TelemetryRecord[]> {
+  for (let i = 0; i < 100; i++) {
+    const hits = (await telemetryRecords()).filter((h) => h.user === user && match(h));
+    if (hits.length >= count) return hits;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('expected ' + count + ' tracker records for ' + user);
+}
+
+/** A record's fields by their wire keys. */
+export const recordFields = (h: TelemetryRecord) => Object.fromEntries(h.record) as Record<string, unknown>;
+
 export async function standin(path: string, init?: RequestInit): Promise<Response> {
   return fetch(new URL('__standin/' + path, baseUrl()), init);
 }

@@ -1,19 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, openPage, telemetryRecords, type TelemetryHit } from './browser';
+import { browser, openPage, recordFields as fields, telemetryRecords, trackerRecords } from './browser';
 import { TEST_SETTINGS } from './testSettings';
-
-/** The tracker's records at the telemetry stand-in: its user id ends their address. */
-async function trackerRecords(user: string, count: number, match: (h: TelemetryHit) => boolean = () => true) {
-  for (let i = 0; i < 100; i++) {
-    const hits = (await telemetryRecords()).filter((h) => h.user === user && match(h));
-    if (hits.length >= count) return hits;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('expected ' + count + ' tracker records for ' + user);
-}
-
-const fields = (h: TelemetryHit) => Object.fromEntries(h.record) as Record<string, unknown>;
 
 /**
  * Joins the page's web-analytics commands to the hidden analytics page, the

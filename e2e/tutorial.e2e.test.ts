@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, openPage } from './browser';
-import { boardReady, click, key, solve, tiles } from './board';
+import { browser, openPage, recordFields, trackerRecords } from './browser';
+import { anyFreePair, boardReady, click, key, solve, tiles } from './board';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const step = (page: Page) => page.evaluate(() => (window as any).Host.Preferences.QuickInt('tutorial.v1').get());
@@ -43,6 +43,25 @@ describe('the tutorial on a fresh profile', () => {
     const first = await game(page);
     expect([first.seed, first.complexity]).toEqual([await page.evaluate(() => (window as any).CalendarView.getActiveDayOffset()), 1]);
     expect(await step(page)).toBe(5);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('tutorial telemetry', () => {
+  it('"ftue" records carry the step and the match count in their fields and no value', async () => {
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, userAgent: ANDROID_UA });
+    await boardReady(page);
+    const user: string = await page.evaluate(() => (window as any).__vesk.track.userId);
+    for (const t of anyFreePair(await tiles(page))) await click(page, t);
+    const ftue = (await trackerRecords(user, 2, (h) => recordFields(h).e === 'ftue')).map(recordFields);
+    expect(ftue.map((f) => [f.ftue_step_number, f.eventValue, 'v' in f])).toEqual([
+      [0, 0, false],
+      [1, 1, false],
+    ]);
+    // the app's events read the step from the fields as before
+    const app = await page.evaluate(() => (window as any).androidwrapper.appEvents() as Array<{ event: string; params: any }>);
+    expect(app.filter((a) => a.event === 'COMPLETED_TUTORIAL').map((a) => a.params.STEP_NUMBER)).toEqual([0, 1]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -441,7 +441,7 @@ describe('tutorial boards', () => {
     const t = tutorialSetup(step);
     t.show(step, true);
     expect([t.mahjong.getTotalTileCount(), t.mahjong.scoreTarget, t.tutorial.value]).toEqual([count, target, step]);
-    expect(events).toEqual([['ftue', 0, { ftue_step_number: [0, 4, 10][step], eventValue: 0 }]]);
+    expect(events).toEqual([['ftue', undefined, { ftue_step_number: [0, 4, 10][step], eventValue: 0 }]]);
     expect([t.mahjong.undoIcon.visible, t.mahjong.scorebar.visible]).toEqual([false, bar]);
     // the game track starts over; a load request has no level-start sound
     expect(t.sounds).toEqual(['stop menu', 'stop music1', 'music1']);
@@ -454,7 +454,7 @@ describe('tutorial boards', () => {
     events.length = 0;
     t.tap(2, 5);
     t.tap(16, 5);
-    expect(events).toEqual([['ftue', 1, { ftue_step_number: 1, eventValue: 1 }]]);
+    expect(events).toEqual([['ftue', undefined, { ftue_step_number: 1, eventValue: 1 }]]);
   });
 
   it('board 2 shows the undo icon at the 4th removal; restarting it hides the icon again', () => {

@@ -15,6 +15,7 @@ import { BoardEffects } from './view/BoardEffects';
 import { makeUndoIcon } from './view/undoIcon';
 import { animateLeft, animateOut, animateRight } from './view/easings';
 import { playOneOf, tutorialStep } from './gameState';
+import { sendFtue } from './tutorial';
 import type { GameState } from './gameState';
 import { calendar, gax, sidebar, track, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
@@ -237,7 +238,7 @@ export class Mahjong extends Container {
     const step = tutorialStep(this._o.state);
     if (step < 3) {
       const number = this.matchCount + (step === 1 ? 4 : step === 2 ? 10 : 0);
-      track.customEvent('ftue', this.matchCount, { ftue_step_number: number, eventValue: this.matchCount });
+      sendFtue(number, this.matchCount);
     }
     if (this.firstMatch) {
       this.firstMatch = false;

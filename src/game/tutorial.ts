@@ -71,8 +71,9 @@ function panel(mahjong: Mahjong, x: number, y: number, title: string, text: stri
   getTutorial()?.show(mahjong.container, x, y, translate(title), translate(text));
 }
 
-function ftue(number: number, mahjong: Mahjong): void {
-  track.customEvent('ftue', mahjong.matchCount, { ftue_step_number: number, eventValue: mahjong.matchCount });
+/** "ftue" has no value of its own: the step and the match count travel only as fields. */
+export function sendFtue(stepNumber: number, matchCount: number): void {
+  track.customEvent('ftue', undefined, { ftue_step_number: stepNumber, eventValue: matchCount });
 }
 
 /** Builds tutorial step `offset` (0, 1, 2), or finishes the tutorial from 3 on. */
@@ -102,7 +103,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   mahjong.clear();
   mahjong.animateRemoveTilesCallback = null;
   if (step === 0) {
-    ftue(0, mahjong);
+    sendFtue(0, mahjong.matchCount);
     mahjong.scoreTarget = 100000;
     quickAddTiles(mahjong, toQuickTiles(BOARD_0, 1), 1);
     panel(mahjong, PANEL_X, 1800, "Let's play Mahjong ORBIQ", 'To play, select the two identical unlocked\ntiles on the left and right side.');
@@ -111,7 +112,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
       mahjong.animateRemoveTilesCallback = null;
     };
   } else if (step === 1) {
-    ftue(4, mahjong);
+    sendFtue(4, mahjong.matchCount);
     mahjong.scoreTarget = 100000;
     for (const [x, y, face] of BOARD_1_BASE) mahjong.layers[0].addTile(x, y, face);
     quickAddTiles(mahjong, toQuickTiles(BOARD_1_TOP, 1), 1);
@@ -127,7 +128,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
       mahjong.animateRemoveTilesCallback = null;
     };
   } else {
-    ftue(10, mahjong);
+    sendFtue(10, mahjong.matchCount);
     quickAddTiles(mahjong, toQuickTiles(BOARD_2, 2), 2);
     panel(mahjong, PANEL_X, 1930, "You're on a roll!", 'Here is a slightly harder puzzle for you to play.');
     let count = 0;
