@@ -1,16 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { GaProvider } from './GaProvider';
 import { createFacebookEvents } from './appEvents';
-import { makeTracker, templates } from '../../testing';
+import { makeTracker, recordingProvider, templates } from '../../testing';
 
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
 
 /** The tracker with the "ga" provider on the build's template, its ids given here. */
-function setup(gaIds: Record<string, string> = { all: 'UA-ALL', mahjong: 'UA-GAME' }, extra: Record<string, unknown> = {}) {
+function setup(gaIds: Record<string, string> = { all: 'UA-ALL', mahjong: 'UA-GAME' }, extra: Record<string, unknown> = {}, pageGa?: unknown) {
   const template = { ...(templates['track-ga'] as object), gaIds, ...extra };
   const t = makeTracker({ templates: { ...templates, 'track-ga': template, ...(extra.scitylana ? { scitylana: extra.scitylana } : {}) } });
   const commands: unknown[][] = [];
-  let ga: unknown = (...args: unknown[]) => void commands.push(args);
+  let ga: unknown = pageGa ?? ((...args: unknown[]) => void commands.push(args));
   const provider = new GaProvider({
     ga: () => ga,
     gameId: () => 'mahjong',
@@ -109,6 +109,21 @@ describe('web-analytics provider', () => {
     t.setGa((...a: unknown[]) => void queued.push(a));
     t.track.customEvent('tap');
     expect(queued.length).toBeGreaterThan(0);
+  });
+
+  it('a page command function that throws at registration is reported once; the tracker and the other providers go on', () => {
+    const broken = () => {
+      throw new TypeError('ga is broken');
+    };
+    let t!: ReturnType<typeof setup>;
+    expect(() => (t = setup(undefined, {}, broken))).not.toThrow();
+    const other = recordingProvider();
+    t.track.addProvider('other', other.provider);
+    t.track.addEventMapping('other', 'default', 'name');
+    t.start();
+    t.track.customEvent('tap');
+    expect(other.names()).toEqual(['device_info', 'tap']);
+    expect(t.reports.map((r) => r[0])).toEqual(['Analytics provider "ga" failed to start: ga is broken']);
   });
 
   it('a state that cannot be read keeps the changed flag for the next event', () => {

@@ -481,6 +481,31 @@ describe('providers and handlers', () => {
     ]);
   });
 
+  it('a provider whose oninit throws is reported once and still registered in full; the others go on', () => {
+    const t = makeTracker({ templates: { 'track-broken': { events: { level_up: 'name', default: 'name' } } } });
+    const before = recordingProvider();
+    const broken = recordingProvider({
+      oninit: () => {
+        throw new Error('page ga broke');
+      },
+    });
+    const after = recordingProvider();
+    t.track.addProvider('before', before.provider);
+    expect(() => t.track.addProvider('broken', broken.provider)).not.toThrow();
+    t.track.addProvider('after', after.provider);
+    for (const name of ['before', 'after']) t.track.addEventMapping(name, 'default', 'name');
+    // its template's names still get their sending handlers
+    (t.track as unknown as { levelUp: () => void }).levelUp();
+    t.track.customEvent('tap');
+    expect(Array.from(t.track.providers.keys())).toEqual(['before', 'broken', 'after']);
+    expect([before.names(), broken.names(), after.names()]).toEqual([
+      ['level_up', 'tap'],
+      ['level_up', 'tap'],
+      ['level_up', 'tap'],
+    ]);
+    expect(t.reports.map((r) => r[0])).toEqual(['Analytics provider "broken" failed to start: page ga broke']);
+  });
+
   it('a throwing handler is reported, never thrown to its caller', () => {
     const t = makeTracker();
     t.track.addHandler('bad_one', () => {

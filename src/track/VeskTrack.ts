@@ -406,7 +406,13 @@ export class VeskTrack {
     provider.enabled = provider.enabled !== false;
     this.updateBlacklist(name, initial);
     this.updateBlacklist(name, config?.blacklist);
-    provider.oninit?.(config, this.dataStore);
+    try {
+      provider.oninit?.(config, this.dataStore);
+    } catch (e) {
+      // a provider's own start (the page's web-analytics function, say) must not
+      // cost the start-up step or leave the provider without its mapping
+      this._deps.report('Analytics provider "' + provider.name + '" failed to start: ' + message(e), e);
+    }
     provider.parseArgs = (text, context) => this.parseArgs(text, context);
     provider.event = (n, v, p, c) => this.sendProviderEvent(provider, n, v, p, c);
     this.addEventMapping(name, config?.events ?? {});
