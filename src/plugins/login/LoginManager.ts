@@ -52,6 +52,15 @@ type Where = 'sidebar' | 'app_opened' | 'ftue_completed' | 'move_from_fbi';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** Any truthy flag, as native payloads often carry "true" as text; their texts "false" and "0" mean no. */
+function askedFor(flag: unknown): boolean {
+  if (typeof flag === 'string') {
+    const text = flag.trim().toLowerCase();
+    return text !== '' && text !== 'false' && text !== '0';
+  }
+  return !!flag;
+}
+
 /**
  * `loginManager` of `Vesk`: the login providers, the menu's "Login" or
  * logout row under "Save your progress!", the login options dialog and its
@@ -223,7 +232,7 @@ export class LoginManager {
    * tracked: nothing logs in on a payload's word, only through a provider.
    */
   private _payload(payload: unknown): void {
-    if (!isRecord(payload) || payload.move_from_fbi !== true) return;
+    if (!isRecord(payload) || !askedFor(payload.move_from_fbi)) return;
     const fbUserId = typeof payload.fb_user_id === 'string' ? payload.fb_user_id : undefined;
     this._deps.track('open_from_fbi', '', { fb_user_id: fbUserId });
     this._whenStateKnown(() => {

@@ -158,7 +158,7 @@ describe('login manager', () => {
     manager.addProvider(fb);
     events.emit('onPayload', { move_from_fbi: true, fb_user_id: '42' });
     events.emit('onPayload', { move_from_fbi: true });
-    events.emit('onPayload', { move_from_fbi: 'yes' });
+    events.emit('onPayload', { move_from_fbi: false });
     events.emit('onPayload', 'move_from_fbi');
     manager.initialize();
     expect(dialogs).toHaveLength(0);
@@ -169,6 +169,32 @@ describe('login manager', () => {
       ['open_from_fbi', '', { fb_user_id: undefined }],
     ]);
     expect(fb.calls).toEqual(['check']);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    ['yes', true],
+    [{}, true],
+    [undefined, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    // a native payload's text form of false is no request
+    ['false', false],
+    [' FALSE ', false],
+    ['0', false],
+  ])('move_from_fbi %j is handled: %s', (flag, handled) => {
+    const { manager, events, tracked, dialogs } = setup();
+    const fb = provider();
+    manager.addProvider(fb);
+    manager.initialize();
+    fb.answer('check', false);
+    events.emit('onPayload', flag === undefined ? { fb_user_id: '7' } : { move_from_fbi: flag, fb_user_id: '7' });
+    expect([tracked.filter((t) => t[0] === 'open_from_fbi').length, dialogs.length]).toEqual(handled ? [1, 1] : [0, 0]);
   });
 
   it('a payload while logged in is tracked and shows no dialog', () => {
