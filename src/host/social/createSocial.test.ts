@@ -19,7 +19,8 @@ function fakeData(stored: Record<string, unknown> = {}) {
   return data;
 }
 
-function rig(options: { is?: Record<string, unknown>; query?: Record<string, string>; stored?: Record<string, unknown>; config?: Record<string, unknown>; embedded?: SocialDeps['embeddedTestGame'] } = {}) {
+function rig(options: { is?: Record<string, unknown>; query?: Record<string, string>; stored?: Record<string, unknown>; config?: Record<string, unknown>; embedded?: SocialDeps['embeddedTestGame']; origin?: string } = {}) {
+  const origin = options.origin ?? ORIGIN;
   const fake = makeFakeHost({ query: options.query, config: { shortTitle: 'Mahjong', domain: 'mahjong.example' } });
   const host = withEvents(fake.host) as HostWithEvents;
   const logs: string[] = [];
@@ -46,11 +47,20 @@ function rig(options: { is?: Record<string, unknown>; query?: Record<string, str
     events.push([name, data]);
     return emit(name, data);
   };
-  const frame: AnalyticsFrame & { posted: Array<[string, string]> } = {
+  const frame: AnalyticsFrame & { posted: Array<[string, string]>; refuse: boolean } = {
     style: {},
     src: '',
     posted: [],
-    contentWindow: { postMessage: (m: string, o: string) => frame.posted.push([m, o]) },
+    refuse: false,
+    contentWindow: {
+      postMessage: (m: string, o: string) => {
+        // as a browser does: "null" (a file: page) or any other text that is no origin is refused
+        if (frame.refuse || (o !== '*' && o !== '/' && !/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i.test(o))) {
+          throw new SyntaxError("Invalid target origin '" + o + "' in a call to 'postMessage'.");
+        }
+        frame.posted.push([m, o]);
+      },
+    },
   };
   let onMessage: (m: WindowMessage) => void = () => {};
   const attached: AnalyticsFrame[] = [];
@@ -81,7 +91,7 @@ function rig(options: { is?: Record<string, unknown>; query?: Record<string, str
     vesk,
     config: () => ({ id: 'mahjong', gaId: 'UA-1', domain: 'mahjong.example', shareTitle: 'Mahjong', androidReviewURL: 'market://x', ...options.config }),
     page: {
-      origin: () => ORIGIN,
+      origin: () => origin,
       search: () => '?locale=da',
       addMessageListener: (l) => (onMessage = l),
       createFrame: () => frame,
@@ -108,7 +118,7 @@ function rig(options: { is?: Record<string, unknown>; query?: Record<string, str
   /** A native event as the app sends it: one more answer to the listener registration. */
   const nativeEvent = (name: unknown, data: Record<string, unknown> = {}) =>
     fake.reply(name === undefined ? data : { ...data, _event: name }, lastSent('android.listenforevent'));
-  const ready = (source: unknown = frame.contentWindow, origin = ORIGIN) => onMessage({ data: 'ready', source, origin });
+  const ready = (source: unknown = frame.contentWindow, from = origin) => onMessage({ data: 'ready', source, origin: from });
   const posted = () => frame.posted.map(([m]) => JSON.parse(m) as unknown[]);
   return { fake, host, vesk, social, frame, attached, globals, events, ads, tracked, hookReports, reports, logs, rows, actions, menu, provider, lastSent, methods, nativeEvent, ready, posted };
 }
@@ -257,6 +267,49 @@ describe('web analytics through the hidden frame', () => {
     ]);
     expect(r.frame.posted.every(([, origin]) => origin === ORIGIN)).toBe(true);
     expect(r.globals.gaPath).toBe(path);
+  });
+
+  it('on a page whose origin is "null" nothing is thrown into the game: one report, and every command stays queued in order', () => {
+    const r = rig({ origin: 'null' });
+    r.social.module();
+    const ga = () => r.globals.ga as (...a: unknown[]) => void;
+    r.social.start();
+    ga()('send', 'event', 'before id');
+    r.fake.reply({ result: 'ad-id-1' }, r.lastSent('googleads.getidfa'));
+    expect(() => r.ready()).not.toThrow();
+    expect(() => ga()('send', 'event', 'after ready')).not.toThrow();
+    r.ready();
+    ga()('send', 'event', 'last');
+    expect(r.posted()).toEqual([]);
+    const queue = r.social.analyticsQueue;
+    expect(queue.slice(0, 5).map((c) => c.slice(0, 2))).toEqual([['create', 'UA-1'], ['require', 'displayfeatures'], ['set', 'location'], ['set', 'hostname'], ['send', 'pageview']]);
+    expect(queue.slice(5)).toEqual([
+      ['create', 'UA-page', 'auto'],
+      ['send', 'event', 'before id'],
+      ['send', 'event', 'after ready'],
+      ['send', 'event', 'last'],
+    ]);
+    expect(r.reports).toEqual(["Web analytics cannot reach its frame, commands stay queued: Invalid target origin 'null' in a call to 'postMessage'."]);
+  });
+
+  it('a command the frame refuses after "ready" goes back to the queue with the later ones; the next "ready" sends them in order', () => {
+    const r = started();
+    const ga = () => r.globals.ga as (...a: unknown[]) => void;
+    r.fake.reply({ result: 'ad-id-1' }, r.lastSent('googleads.getidfa'));
+    r.ready();
+    const sent = r.posted().length;
+    r.frame.refuse = true;
+    expect(() => ga()('send', 'event', 'refused')).not.toThrow();
+    ga()('send', 'event', 'queued');
+    r.frame.refuse = false;
+    r.ready();
+    ga()('send', 'event', 'direct');
+    expect(r.posted().slice(sent)).toEqual([
+      ['send', 'event', 'refused'],
+      ['send', 'event', 'queued'],
+      ['send', 'event', 'direct'],
+    ]);
+    expect([r.social.analyticsQueue.length, r.reports.length]).toEqual([0, 1]);
   });
 
   it('without an advertising id no frame is made and everything stays queued; a null id is sent as empty', () => {

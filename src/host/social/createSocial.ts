@@ -56,8 +56,40 @@ export function createSocial(deps: SocialDeps): Social {
   const text = (key: string, replacements?: Record<string, unknown>) => String(host.Localize.Translate(key, replacements));
   const query = (name: string) => host.Web.GetQueryString(name);
 
-  const post = (command: unknown[]) => {
-    frame?.contentWindow?.postMessage(JSON.stringify(Array.from(command)), page.origin());
+  let postRefusalReported = false;
+  const enqueue = (...args: unknown[]) => {
+    queue.push(args);
+  };
+
+  /** Posts one command; false when the frame refused it, as a page whose origin is "null" (a file: address) makes it. */
+  const post = (command: unknown[]): boolean => {
+    const text = JSON.stringify(Array.from(command));
+    try {
+      frame?.contentWindow?.postMessage(text, page.origin());
+      return true;
+    } catch (e) {
+      if (!postRefusalReported) {
+        postRefusalReported = true;
+        deps.report('Web analytics cannot reach its frame, commands stay queued: ' + errorMessage(e), e);
+      }
+      return false;
+    }
+  };
+
+  /** Posts the queue in order; at the first refusal that command and the rest stay queued. */
+  const flush = (): boolean => {
+    while (queue.length > 0) {
+      if (!post(queue[0])) return false;
+      queue.shift();
+    }
+    return true;
+  };
+
+  const postAtOnce = (...args: unknown[]) => {
+    if (post(args)) return;
+    // back to queuing: a later "ready" tries again
+    queue.push(args);
+    g.ga = enqueue;
   };
 
   function module(): void {
@@ -69,9 +101,7 @@ export function createSocial(deps: SocialDeps): Social {
     const c = config();
     if ((c.samsungReviewUrl && vesk.is.samsungAppStore) || c.androidReviewURL) vesk.showRateGame = () => deps.showRatingDialog();
 
-    g.ga = (...args: unknown[]) => {
-      queue.push(args);
-    };
+    g.ga = enqueue;
     g.gaPath = '/' + String(c.id) + '/app/android/' + String(g.version) + '/' + host.Localize.GetLanguage() + '/';
     if (typeof g.initGoogle === 'function') g.initGoogle();
     g.Social = start;
@@ -154,9 +184,7 @@ export function createSocial(deps: SocialDeps): Social {
     if (message.data !== 'ready' || !frame || !frameAttached) return;
     if (message.source !== frame.contentWindow || message.source === null) return;
     if (message.origin !== page.origin()) return;
-    const waiting = queue.splice(0, queue.length);
-    for (const command of waiting) post(command);
-    g.ga = (...args: unknown[]) => post(args);
+    g.ga = flush() ? postAtOnce : enqueue;
   }
 
   function advertisingIdArrived(id: unknown): void {
