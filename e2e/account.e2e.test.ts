@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, canvasCentre, openPage, standin } from './browser';
 import { centre, openMenu, wheelToEnd } from './menu';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../src/host/const';
 
 beforeEach(async () => {
   await standin('accounts', { method: 'DELETE' });
@@ -9,6 +10,7 @@ beforeEach(async () => {
 
 type Account = { id: string; socialId: string; data: Record<string, unknown>; saves: number };
 const accounts = async () => (await (await standin('accounts')).json()) as Account[];
+const saveRequests = async () => ((await (await standin('accounts/requests')).json()) as Array<{ route: string; failure?: string }>).filter((r) => r.route === 'save');
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__vesk?.initComplete && !document.querySelector('preloader'), null, { timeout: 20_000 });
@@ -39,6 +41,25 @@ async function logInFromMenu(page: Page): Promise<void> {
   const button = await dialogPoint(page, 'login');
   await page.mouse.click(button.x, button.y);
 }
+
+/** Opens the menu, taps its "Logout" row (the logout follows half a second later) and closes the menu by its icon. */
+async function logOutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await wheelToEnd(page);
+  const row = await centre(page, 'Logout');
+  await page.mouse.click(row.x, row.y);
+  await page.waitForFunction(() => (window as any).Tolm.loggedin === false);
+  const icon = await centre(page, 'icon');
+  await page.mouse.click(icon.x, icon.y);
+  await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+}
+
+/** A win of the active day, credited as the end of a board does. */
+const winDay = (page: Page) =>
+  page.evaluate(() => {
+    const calendar = (window as any).CalendarView;
+    calendar.setStars(calendar.getActiveDayOffset(), 1, 0, 0);
+  });
 
 const loginState = (page: Page) =>
   page.evaluate(() => {
@@ -122,5 +143,34 @@ describe('logging in to the account', () => {
     expect(await page.evaluate((d) => (window as any).CalendarView.getStars(d), day)).toEqual([1, 0, 0]);
     await expect.poll(async () => (await accounts())[0]?.data.levelsCompleted).toBe(1);
     expect(errors).toEqual([]);
+  });
+
+  it('gives up a save the network never answers after its bound, then uploads every day; a logout ends a held save too', async () => {
+    const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2, clock: true });
+    await ready(page);
+    await logInFromMenu(page);
+    await page.waitForFunction(() => (window as any).Tolm.loggedin === true);
+    await expect.poll(async () => (await accounts())[0]?.data.levelData).toBe('v3');
+
+    await standin('accounts/fail?mode=hold&on=save', { method: 'POST' });
+    await winDay(page);
+    await expect.poll(async () => (await saveRequests()).at(-1)?.failure).toBe('hold');
+    // a second win waits for the held upload
+    const sent = (await saveRequests()).length;
+    await winDay(page);
+    await page.waitForTimeout(500);
+    expect((await saveRequests()).length).toBe(sent);
+    await page.clock.fastForward(ACCOUNT_REQUEST_TIMEOUT_MS);
+    await expect.poll(async () => (await accounts())[0]?.data.levelsCompleted).toBe(2);
+    expect(errors).toEqual(['Tolm.error: no answer within 30 s']);
+
+    // held again, then the player logs out and in: the new login's upload is not held back
+    await standin('accounts/fail?mode=hold&on=save', { method: 'POST' });
+    await winDay(page);
+    await expect.poll(async () => (await saveRequests()).at(-1)?.failure).toBe('hold');
+    await logOutFromMenu(page);
+    await logInFromMenu(page);
+    await expect.poll(async () => (await accounts())[0]?.data.levelsCompleted).toBe(3);
+    expect(errors).toHaveLength(1);
   });
 });

@@ -44,6 +44,8 @@ export interface OpenOptions {
   initScript?: string;
   /** The browser's user agent, for pages that must see another platform. */
   userAgent?: string;
+  /** Puts the page on Playwright's clock before it loads: time runs as usual until the test jumps it on. */
+  clock?: boolean;
 }
 
 export interface OpenedPage {
@@ -63,6 +65,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
   });
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.clock) await page.clock.install();
   const errors: string[] = [];
   const messages: ConsoleMessage[] = [];
   page.on('console', (m) => {

@@ -250,7 +250,12 @@ export async function startServer({
         url: 'http://' + host + ':' + address.port + '/',
         state,
         accounts: account.state,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            // a held account request would keep the server open for ever
+            account.release();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { makeFakeHost } from '../../testing';
 import { settings } from '../settings';
 import { chooseAccountServer } from './startTolm';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import { Tolm, checksum, cookieId, cookieText, SAVE_WITHOUT_LOGIN, MAX_LEVEL_DATA, type FormFields } from './Tolm';
 import { VeskData } from './VeskData';
 
@@ -13,6 +14,8 @@ interface Request {
   fields: FormFields;
   answer(status: number, text: string): void;
   fail(): void;
+  /** Dropped by the client, unanswered. */
+  aborted: boolean;
 }
 
 /** A client over the fake host's preferences and a real data store with one remote key. */
@@ -39,8 +42,13 @@ function setup(options: { cookie?: string; wins?: number } = {}) {
       cookie = text;
     },
     prefs: () => fake.host.Preferences,
-    post: (url, fields, done, failed) =>
-      requests.push({ url, fields, answer: (status, text) => done(status, text), fail: () => failed('') }),
+    post: (url, fields, done, failed) => {
+      const r: Request = { url, fields, answer: (status, text) => done(status, text), fail: () => failed(''), aborted: false };
+      requests.push(r);
+      return () => (r.aborted = true);
+    },
+    setTimeout: fake.clock.setTimeout,
+    clearTimeout: fake.clock.clear,
     store: () => ({
       _loadRemote: (remote, data) => store._loadRemote(remote, data),
       remoteType: (key) => (store._elems.get(key)?.remote ? store._elems.get(key)!.type : undefined),
@@ -171,11 +179,18 @@ describe('login', () => {
     expect(output.some((line) => line.startsWith('Login Error: '))).toBe(true);
   });
 
-  it('a request without an answer emits "login-error"', () => {
-    const { tolm, requests, events } = setup({ cookie: 'orbiq_uid=old-1' });
-    tolm.login({ userID: 'fb-1', accessToken: TOKEN });
-    requests[0].fail();
-    expect(events).toEqual(['login-error']);
+  it.each([
+    ['a network failure', (s: ReturnType<typeof setup>) => s.requests[0].fail()],
+    ['no answer within the bound', (s: ReturnType<typeof setup>) => s.fake.clock.step(ACCOUNT_REQUEST_TIMEOUT_MS)],
+  ])('a login with %s emits "login-error" once; a late answer changes nothing', (_what, end) => {
+    const s = setup({ cookie: 'orbiq_uid=old-1' });
+    s.tolm.login({ userID: 'fb-1', accessToken: TOKEN });
+    s.fake.clock.step(ACCOUNT_REQUEST_TIMEOUT_MS - 1);
+    expect(s.events).toEqual([]);
+    end(s);
+    s.fake.clock.step(ACCOUNT_REQUEST_TIMEOUT_MS);
+    s.requests[0].answer(200, JSON.stringify({ id: 'acct-1', data: {} }));
+    expect([s.events, s.tolm.loggedin]).toEqual([['login-error'], false]);
   });
 
   it('drops an answer that comes after a logout or after a newer login', () => {
@@ -253,16 +268,61 @@ describe('save and the provider operations', () => {
     ['an error status', (r: Request) => r.answer(503, '{"error":"busy"}')],
     ['a body that cannot be read', (r: Request) => r.answer(200, 'oops')],
     ['no answer', (r: Request) => r.fail()],
+    ['no answer within the bound', (_r: Request, s: ReturnType<typeof loggedIn>) => s.fake.clock.step(ACCOUNT_REQUEST_TIMEOUT_MS)],
   ])('a save with %s is not reported as saved', (_what, end) => {
-    const { tolm, requests, events, output } = loggedIn();
+    const s = loggedIn();
+    const { tolm, requests, events, output } = s;
     tolm.save();
-    end(requests[0]);
+    end(requests[0], s);
     expect(events).toEqual([]);
     expect(output.some((l) => l.startsWith('game saved'))).toBe(false);
     expect(output.some((l) => l.startsWith('error Tolm.error: '))).toBe(true);
     // the next save is not held back by the failed one
     tolm.save();
     expect(requests).toHaveLength(2);
+  });
+
+  it('a save the network holds is dropped at the bound and the saves asked for meanwhile go out whole; its late answer counts for nothing', () => {
+    const { tolm, fake, requests, events, output, payload } = loggedIn();
+    // the store's save loop; every bound of a request is cleared when it ends
+    const idle = fake.clock.pending;
+    tolm.user.set('levelData', 'v3a');
+    tolm.save();
+    tolm.user.set('levelData', 'v3ab');
+    tolm.save();
+    fake.clock.step(ACCOUNT_REQUEST_TIMEOUT_MS - 1);
+    expect(requests).toHaveLength(1);
+    fake.clock.step(1);
+    expect(requests[0].aborted).toBe(true);
+    expect(output.filter((l) => l.startsWith('error '))).toEqual(['error Tolm.error: no answer within 30 s']);
+    expect(requests).toHaveLength(2);
+    expect(payload(requests[1])).toEqual({ wins: 0, levelData: 'v3ab' });
+    requests[0].answer(200, '{"ok":true}');
+    expect(events).toEqual([]);
+    requests[1].answer(200, '{"ok":true}');
+    expect(events).toEqual(['save']);
+    expect(fake.clock.pending).toBe(idle);
+  });
+
+  it('logout ends the upload in flight, and the next login saves again', () => {
+    const { tolm, fake, requests, events, output, payload } = loggedIn();
+    const idle = fake.clock.pending;
+    tolm.user.set('levelData', 'v3a');
+    tolm.save();
+    tolm.save();
+    tolm.logout();
+    expect(requests[0].aborted).toBe(true);
+    expect(fake.clock.pending).toBe(idle);
+    // the merge of the next login uploads at once, as it did before the held one
+    tolm.login({ userID: 'fb-1', accessToken: TOKEN });
+    requests[1].answer(200, JSON.stringify({ id: 'acct-1', data: { wins: 3, levelData: 'v3' } }));
+    expect(requests).toHaveLength(3);
+    expect(payload(requests[2])).toEqual({ wins: 3, levelData: 'v3' });
+    // the dropped upload's answer, had it come, is no save of the new login
+    requests[0].answer(200, '{"ok":true}');
+    requests[2].answer(200, '{"ok":true}');
+    expect(events).toEqual(['logout', 'dataloaded', 'datasaved', 'cookie orbiq_uid=acct-1', 'login', 'save']);
+    expect(output.some((l) => l.startsWith('error '))).toBe(false);
   });
 
   it('after logout: setChange refuses, saveChanges answers false without a request, save throws', () => {

@@ -3,6 +3,7 @@
 // data store's remote provider. Plain logic over injected services; the
 // install step (startTolm.ts) wires it to the page.
 import md5 from 'blueimp-md5';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import type { DataRemote } from './VeskData';
 
 export const TOLM_COOKIE = 'orbiq_uid';
@@ -12,6 +13,8 @@ export const TOLM_COOKIE_TAIL = ';path=/ ;max-age= 3153600000;expires=Fri, 01 Ja
 export const SAVE_WITHOUT_LOGIN = 'Tried to Tolm.save without being logged in';
 /** A calendar text longer than this in an account record is not taken. */
 export const MAX_LEVEL_DATA = 64 * 1024;
+/** What a request that passed its bound reports, in place of an answer text. */
+export const REQUEST_TIMED_OUT = 'no answer within ' + ACCOUNT_REQUEST_TIMEOUT_MS / 1000 + ' s';
 
 /** Letters, digits and dashes, at most 64: what an id from a cookie, a preference or an answer must look like. */
 export function isAccountId(value: unknown): value is string {
@@ -98,8 +101,11 @@ export interface TolmDeps {
     GetString(key: string, callback: (value: unknown, found: boolean) => void): void;
     SetString(key: string, value: unknown): void;
   };
-  /** One multipart POST; `failed` when no answer came at all. */
-  post(url: string, fields: FormFields, done: (status: number, text: string) => void, failed: (text: string) => void): void;
+  /** One multipart POST; `failed` when no answer came at all. Gives what drops the request unanswered. */
+  post(url: string, fields: FormFields, done: (status: number, text: string) => void, failed: (text: string) => void): (() => void) | void;
+  /** Wall-clock timers, for the bound on every request. */
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
   /** The data store: merges the account's data at a login and knows the type of its remote keys. */
   store(): { _loadRemote(remote: DataRemote, data: unknown): void; remoteType(key: string): StoreType | undefined } | undefined;
   emit(name: 'login' | 'login-error' | 'save' | 'logout', data?: unknown): void;
@@ -137,7 +143,8 @@ export class Tolm implements DataRemote {
   readonly #deps: TolmDeps;
   // a login answer counts only while its login is the newest and no logout came after it
   #loginRound = 0;
-  #saving = false;
+  // the upload in flight, if any
+  #upload: { cancel(): void } | undefined;
   #saveAgain = false;
 
   constructor(deps: TolmDeps) {
@@ -170,19 +177,21 @@ export class Tolm implements DataRemote {
   save(): void {
     const user = this.user;
     if (!this.loggedin || !user.id) throw new Error(SAVE_WITHOUT_LOGIN);
-    // one upload at a time: a save asked for meanwhile sends the whole record once the first has answered
-    if (this.#saving) {
+    // one upload at a time: a save asked for meanwhile sends the whole record once the first has ended
+    if (this.#upload) {
       this.#saveAgain = true;
       return;
     }
-    this.#saving = true;
+    const upload = { cancel: () => {} };
+    this.#upload = upload;
     const done = () => {
-      this.#saving = false;
+      if (this.#upload !== upload) return;
+      this.#upload = undefined;
       if (!this.#saveAgain) return;
       this.#saveAgain = false;
       if (this.loggedin && this.user.id) this.save();
     };
-    this.send(this.server, {
+    upload.cancel = this.send(this.server, {
       data: user.data,
       id: user.id,
       load: (text, status) => {
@@ -213,7 +222,11 @@ export class Tolm implements DataRemote {
 
   logout(): void {
     this.#loginRound++;
+    // the upload in flight belonged to the account just left; the next login starts free of it
+    const upload = this.#upload;
+    this.#upload = undefined;
     this.#saveAgain = false;
+    upload?.cancel();
     this.user = nouser;
     this.loggedin = false;
     this.#deps.emit('logout');
@@ -234,11 +247,26 @@ export class Tolm implements DataRemote {
     callback(true);
   }
 
-  send(address: string, settings: SendSettings): void {
+  /**
+   * One request, bounded: past `ACCOUNT_REQUEST_TIMEOUT_MS` without an answer
+   * it is dropped and goes to `error`. Gives what drops it without a word.
+   */
+  send(address: string, settings: SendSettings): () => void {
     const data = settings.data ?? {};
     const load = settings.load ?? (() => {});
     const error = settings.error ?? ((text: string) => this.#deps.error('Tolm.error: ' + text));
+    let ended = false;
+    let timer: unknown;
+    let abort: (() => void) | void;
+    // the first of answer, failure, bound and cancel ends the request; the rest are ignored
+    const end = () => {
+      if (ended) return false;
+      ended = true;
+      if (timer !== undefined) this.#deps.clearTimeout(timer);
+      return true;
+    };
     const go = (id: string) => {
+      if (ended) return;
       const dataText = JSON.stringify(data);
       const fields: FormFields = [
         ['id', id],
@@ -246,12 +274,25 @@ export class Tolm implements DataRemote {
         ['data', dataText],
         ['game', this.#deps.gameId()],
       ];
-      this.#deps.post(address, fields, (status, text) => load(text, status), (text) => error(text));
+      timer = this.#deps.setTimeout(() => {
+        if (!end()) return;
+        abort?.();
+        error(REQUEST_TIMED_OUT);
+      }, ACCOUNT_REQUEST_TIMEOUT_MS);
+      abort = this.#deps.post(
+        address,
+        fields,
+        (status, text) => end() && load(text, status),
+        (text) => end() && error(text),
+      );
     };
     if (settings.id !== undefined) go(settings.id);
     else if (this.orbiq_uid) go(this.orbiq_uid);
     else if (this.user.id) go(this.user.id);
     else this.#deps.prefs().GetString(TOLM_PREFERENCE, (value) => go(isAccountId(value) ? value : ''));
+    return () => {
+      if (end()) abort?.();
+    };
   }
 
   #login(auth: AuthRecord, merge: boolean): void {

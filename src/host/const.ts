@@ -27,3 +27,11 @@ export const SUPPORTS = {
 } as const;
 
 export type Supports = { -readonly [K in keyof typeof SUPPORTS]: boolean };
+
+/**
+ * How long one request to the account backend may go unanswered before it
+ * counts as failed. Uploads go one at a time, so a request the network holds
+ * for ever must not hold every later save; 30 s leaves room for a slow mobile
+ * network.
+ */
+export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;

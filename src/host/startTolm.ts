@@ -20,7 +20,7 @@ export function chooseAccountServer(queryText: string, developmentBuild: boolean
   return developmentBuild && String(queryText).includes('tsrv=') ? from.accountDevServer : from.accountServer;
 }
 
-function postMultipart(url: string, fields: FormFields, done: (status: number, text: string) => void, failed: (text: string) => void): void {
+function postMultipart(url: string, fields: FormFields, done: (status: number, text: string) => void, failed: (text: string) => void): () => void {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   const xhr = new XMLHttpRequest();
@@ -36,6 +36,10 @@ function postMultipart(url: string, fields: FormFields, done: (status: number, t
   } catch {
     failed('');
   }
+  return () => {
+    xhr.onreadystatechange = null;
+    xhr.abort();
+  };
 }
 
 /** Makes the page global `Tolm` once; runs at bundle load after the tracker and the ad layer. */
@@ -52,6 +56,8 @@ export function tolmModule(): Tolm {
     },
     prefs: () => getHost().Preferences,
     post: postMultipart,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     store: () => {
       const data = Vesk.data;
       if (!data) return undefined;

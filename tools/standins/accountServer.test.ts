@@ -38,6 +38,8 @@ function client(cookie = '') {
       const path = url.slice((server.url + 'account/').length);
       pending.push(post(path, fields).then((r) => done(r.status, r.text), () => failed('')));
     },
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     store: () => undefined,
     emit: (name, data) => events.push([name, data]),
     log: () => {},

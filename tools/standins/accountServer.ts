@@ -26,7 +26,8 @@ export interface Account {
 }
 
 type Route = 'login' | 'save';
-type FailureMode = 'status' | 'notjson' | 'noid';
+/** `hold`: the request is taken in and never answered, as a network that stalls; nothing is stored. */
+type FailureMode = 'status' | 'notjson' | 'noid' | 'hold';
 
 /** What one request to the backend came to. */
 export interface AccountRequest {
@@ -45,6 +46,8 @@ export interface AccountState {
   failures: Array<{ mode: FailureMode; on: Route | 'any'; count: number }>;
   /** oldest first */
   requests: AccountRequest[];
+  /** the answers of held requests, open until the client gives up or the state is reset */
+  held: Set<ServerResponse>;
 }
 
 export interface AccountServerOptions {
@@ -58,7 +61,7 @@ type Answer = [number, { error?: string; id?: string; data?: unknown; ok?: boole
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const refusal = (status: number, message: string) => Object.assign(new Error(message), { status });
-const isFailureMode = (v: string): v is FailureMode => v === 'status' || v === 'notjson' || v === 'noid';
+const isFailureMode = (v: string): v is FailureMode => v === 'status' || v === 'notjson' || v === 'noid' || v === 'hold';
 const isFailureRoute = (v: string): v is Route | 'any' => v === 'login' || v === 'save' || v === 'any';
 
 /** The fields of a multipart/form-data body, in the order they were sent. Throws on anything malformed. */
@@ -93,7 +96,7 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): A
 export function createAccountServer({ signingText, gameId = 'mahjong', file }: AccountServerOptions = {}) {
   if (typeof signingText !== 'string' || signingText.length !== 40) throw new Error('the account server needs the 40-character signing text');
   const signing = signingText;
-  const state: AccountState = { accounts: new Map(), tokens: new Map(), failures: [], requests: [] };
+  const state: AccountState = { accounts: new Map(), tokens: new Map(), failures: [], requests: [], held: new Set() };
   if (file && existsSync(file)) {
     for (const a of JSON.parse(readFileSync(file, 'utf8')) as Account[]) state.accounts.set(a.id, a);
   }
@@ -118,8 +121,9 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file }: A
     return { id, data };
   }
 
-  function takeFailure(route: Route): FailureMode | null {
-    const rule = state.failures.find((r) => r.count > 0 && (r.on === 'any' || r.on === route));
+  /** The next spoiling rule for the route: a hold, taken before the request is looked at, or one of the others, after. */
+  function takeFailure(route: Route, hold: boolean): FailureMode | null {
+    const rule = state.failures.find((r) => r.count > 0 && (r.on === 'any' || r.on === route) && (r.mode === 'hold') === hold);
     if (!rule) return null;
     rule.count--;
     return rule.mode;
@@ -157,7 +161,14 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file }: A
     let status: number;
     let answer: Answer[1];
     try {
-      const { id, data } = readForm(parseMultipart(req.headers['content-type'], await readRaw(req, MAX_BODY)));
+      const body = await readRaw(req, MAX_BODY);
+      if (takeFailure(route, true)) {
+        entry.failure = 'hold';
+        state.held.add(res);
+        res.on('close', () => state.held.delete(res));
+        return;
+      }
+      const { id, data } = readForm(parseMultipart(req.headers['content-type'], body));
       [status, answer] = route === 'login' ? login(data) : save(id, data);
       entry.id = id;
     } catch (e) {
@@ -165,13 +176,19 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file }: A
       [status, answer] = [refused.status ?? 400, { error: refused.message }];
     }
     if (status !== 200) entry.error = answer.error;
-    const failure = status === 200 ? takeFailure(route) : null;
+    const failure = status === 200 ? takeFailure(route, false) : null;
     entry.failure = failure ?? undefined;
     if (failure === 'status') [status, answer] = [500, { error: 'the stand-in was told to fail' }];
     entry.status = status;
     if (failure === 'notjson') return send(res, 200, 'text/html', '<html><body>Service unavailable</body></html>');
     if (failure === 'noid' && route === 'login') answer = { data: answer.data };
     return send(res, status, 'application/json; charset=utf-8', JSON.stringify(answer));
+  }
+
+  /** Drops the held requests unanswered. */
+  function release(): void {
+    for (const res of state.held) res.destroy();
+    state.held.clear();
   }
 
   /** Test hooks under "/__standin/": gives true when it answered. */
@@ -182,6 +199,7 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file }: A
       state.accounts.clear();
       state.failures = [];
       state.requests = [];
+      release();
       persist();
       return send(res, 204, 'text/plain', ''), true;
     }
@@ -208,5 +226,5 @@ export function createAccountServer({ signingText, gameId = 'mahjong', file }: A
     return false;
   }
 
-  return { state, handle, hook };
+  return { state, handle, hook, release };
 }
