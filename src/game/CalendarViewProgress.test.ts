@@ -145,6 +145,22 @@ describe('progress text', () => {
     expect(calendar.shown.every(([day]) => day >= 0 && day <= TODAY)).toBe(true);
     expect(store.text).toBe(calendar.serialize());
   });
+
+  it.each([
+    ['v382Ph,,|1,', 2],
+    ['18940:2,18940:3', 1],
+    ['v302Ph,,81,', 1],
+    ['v2a55C', 1],
+    ['18940:2,-5:3,99999999:1,18943:3', 2],
+    ['v382Ph,,,,81,', 1],
+    ['v3', 0],
+    [42, 0],
+  ])('%j holds %i days, as many as a merge into an empty calendar takes', (text, days) => {
+    const { calendar, reports } = setup();
+    expect([calendar.countDaysIn(text), reports]).toEqual([days, []]);
+    calendar.deserialize(text);
+    expect(calendar.countCompleted()).toBe(days);
+  });
 });
 
 describe('stars of a day', () => {

@@ -232,6 +232,22 @@ export class CalendarViewProgress {
     return readable;
   }
 
+  /**
+   * How many days a merge of the text would take: days with stars that this
+   * calendar accepts, each once; of an unreadable text, the days before the fault.
+   */
+  countDaysIn(text?: unknown): number {
+    const days = new Set<number>();
+    try {
+      readProgressText(textOf(text), (offset, stars) => {
+        if (this._acceptsDay(offset) && holdsStars(stars)) days.add(offset);
+      });
+    } catch (error) {
+      if (!(error instanceof ProgressTextError)) throw error;
+    }
+    return days.size;
+  }
+
   /** Walks back from today: starred days count, and the fifth day without stars ends the window. */
   updateUnlockedState(): void {
     let allowances = 5;
@@ -253,8 +269,8 @@ export class CalendarViewProgress {
    * carry, count as 3. A day after today is kept but not shown.
    */
   protected _setStars(id: number, bronze: number, silver: number, gold: number): boolean {
+    if (!holdsStars([bronze, silver, gold])) return false;
     const given: StarCounts = [clampCount(bronze), clampCount(silver), clampCount(gold)];
-    if (given[0] === 0 && given[1] === 0 && given[2] === 0) return false;
     let entry = this.internalState.get(id);
     if (!entry) {
       entry = [0, 0, 0];
@@ -305,6 +321,11 @@ export class CalendarViewProgress {
 function clampCount(count: number): number {
   if (!Number.isFinite(count)) return 0;
   return Math.min(Math.trunc(count), 3);
+}
+
+/** Whether counts of a text make a day at all: a day with nothing but 0 is none. */
+function holdsStars(stars: StarCounts): boolean {
+  return clampCount(stars[0]) !== 0 || clampCount(stars[1]) !== 0 || clampCount(stars[2]) !== 0;
 }
 
 function textOf(value: unknown): string {

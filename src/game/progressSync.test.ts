@@ -11,7 +11,8 @@ const utc: LocalDateOf = (ms) => {
 
 /** The real calendar progress over a memory store, with days won ahead of the test (day offsets back from today to stars). */
 function calendar(days: Record<number, StarCounts> = {}) {
-  const cal = new CalendarViewProgress({ now: () => Date.UTC(2021, 10, 9, 15), localDate: utc, store: memoryProgressStore() });
+  // what a merge reports is the calendar's own tests' concern
+  const cal = new CalendarViewProgress({ now: () => Date.UTC(2021, 10, 9, 15), localDate: utc, store: memoryProgressStore(), report: () => {} });
   for (const [back, stars] of Object.entries(days)) cal.setStars(TODAY - Number(back), ...stars);
   return Object.assign(cal, { text: () => cal.serialize() });
 }
@@ -39,29 +40,40 @@ function setup(cal: ReturnType<typeof calendar>, acct: ReturnType<typeof account
 }
 
 describe('progress sync at login', () => {
+  const textOf = (days: Record<number, StarCounts>) => calendar(days).text();
+  // the account's count is believed only as far as its text bears it out, so the device's days always reach the account
   it.each([
     [
       'device 3 days, account 5',
       { 1: [1, 0, 0], 2: [0, 2, 0], 9: [0, 0, 3] },
-      { 1: [3, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [1, 0, 0] },
+      { levelData: textOf({ 1: [3, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [1, 0, 0] }), levelsCompleted: 5 },
       { 1: [3, 0, 0], 2: [0, 2, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [1, 0, 0], 9: [0, 0, 3] },
     ],
     // the account's days that the device lacks are kept, though the device holds more
     [
       'device 5 days, account 3',
       { 1: [1, 0, 0], 2: [1, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0] },
-      { 6: [0, 2, 0], 7: [0, 2, 0], 1: [0, 0, 3] },
+      { levelData: textOf({ 6: [0, 2, 0], 7: [0, 2, 0], 1: [0, 0, 3] }), levelsCompleted: 3 },
       { 1: [1, 0, 3], 2: [1, 0, 0], 3: [1, 0, 0], 4: [1, 0, 0], 5: [1, 0, 0], 6: [0, 2, 0], 7: [0, 2, 0] },
     ],
-  ] as Array<[string, Record<number, StarCounts>, Record<number, StarCounts>, Record<number, number[]>]>)(
-    '%s: both merge both ways and the union goes to the account',
-    (_what, device, remote, union) => {
-      const accountCal = calendar(remote);
+    ['equal texts', { 4: [1, 0, 0] }, { levelData: textOf({ 4: [1, 0, 0] }), levelsCompleted: 1 }, null],
+    ['a new account and an empty calendar', {}, {}, {}],
+    ['an account count of 1e300 over one day', { 1: [1, 0, 0] }, { levelData: textOf({ 2: [1, 0, 0] }), levelsCompleted: 1e300 }, { 1: [1, 0, 0], 2: [1, 0, 0] }],
+    ['an account count of 9 over one day', { 1: [1, 0, 0] }, { levelData: textOf({ 2: [1, 0, 0] }), levelsCompleted: 9 }, { 1: [1, 0, 0], 2: [1, 0, 0] }],
+    ['an account day the device drops as impossible', {}, { levelData: `${TODAY - 2}:1,99999999:1`, levelsCompleted: 2 }, { 2: [0, 1, 0] }],
+  ] as Array<[string, Record<number, StarCounts>, Record<string, unknown>, Record<number, number[]> | null]>)(
+    '%s: the union goes to the account when it differs, and so does a later win',
+    (_what, device, record, union) => {
       const cal = calendar(device);
-      const acct = account({ levelData: accountCal.text(), levelsCompleted: accountCal.countCompleted() });
+      const acct = account({ ...record });
       setup(cal, acct).login();
-      expect(starsOf(cal)).toEqual(union);
-      expect(acct.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: Object.keys(union).length });
+      if (union === null) expect(acct.uploads).toEqual([]);
+      else {
+        expect(starsOf(cal)).toEqual(union);
+        expect(acct.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: Object.keys(union).length });
+      }
+      cal.setStars(TODAY, 0, 0, 1);
+      expect(acct.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: cal.countCompleted() });
     },
   );
 
@@ -109,13 +121,5 @@ describe('progress sync at login', () => {
     s.login(second);
     expect(starsOf(cal)).toEqual({ 1: [1, 0, 0], 2: [0, 2, 0], 3: [0, 0, 3] });
     expect(second.uploads.at(-1)).toEqual({ levelData: cal.text(), levelsCompleted: 3 });
-  });
-
-  it('an account that claims more days than its text holds is not overwritten by fewer', () => {
-    const cal = calendar({ 1: [1, 0, 0] });
-    const acct = account({ levelData: calendar({ 2: [1, 0, 0] }).text(), levelsCompleted: 9 });
-    const s = setup(cal, acct);
-    s.login();
-    expect([Object.keys(starsOf(cal)), acct.uploads, s.lines.at(-1)]).toEqual([['1', '2'], [], 'Tolm: Already saved, do nothing']);
   });
 });

@@ -6,6 +6,8 @@
 /** What the sync uses of the calendar. */
 export interface SyncCalendar {
   countCompleted(): number;
+  /** The days a merge of the text would take. */
+  countDaysIn(text?: unknown): number;
   /** Merges a text into the stars (higher counts win) and saves, unless the text is unreadable. */
   deserialize(text?: unknown): unknown;
   save(): void;
@@ -29,15 +31,20 @@ export interface ProgressSyncDeps {
 
 const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 
-/** The hook that copies a calendar save to the logged-in account. */
-export function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>): (text: string, count: number) => void {
+/**
+ * The hook that copies a calendar save to the logged-in account. The
+ * account's count is believed only as far as its text bears it out: a count
+ * above the days the text holds would keep the device's days from it for good.
+ */
+export function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>, calendar: Pick<SyncCalendar, 'countDaysIn'>): (text: string, count: number) => void {
   return (text, count) => {
     deps.log('Tolm CalendarView.onSave');
     const account = deps.account();
     if (!account || !account.loggedin || !account.user.id) return;
     const user = account.user;
     const completed = countOf(count);
-    if (user.get('levelData') !== text && completed >= countOf(user.get('levelsCompleted'))) {
+    const held = user.get('levelData');
+    if (held !== text && completed >= Math.min(countOf(user.get('levelsCompleted')), calendar.countDaysIn(held))) {
       user.set('levelData', text);
       user.set('levelsCompleted', completed);
       account.save();
@@ -59,7 +66,7 @@ export function installProgressSync(deps: ProgressSyncDeps): void {
     if (!calendar || !account) return;
     const text = account.user.get('levelData');
     if (typeof text === 'string' && text !== '') calendar.deserialize(text);
-    calendar.onSave = accountHook(deps);
+    calendar.onSave = accountHook(deps, calendar);
     calendar.save();
   });
 }

@@ -5,8 +5,9 @@ import { installProgressSync, type SyncCalendar } from './progressSync';
 
 function calendar(): SyncCalendar | undefined {
   const view = page.CalendarView as Partial<SyncCalendar> | undefined;
-  if (!view || typeof view.deserialize !== 'function' || typeof view.save !== 'function' || typeof view.countCompleted !== 'function') return undefined;
-  return view as SyncCalendar;
+  if (!view) return undefined;
+  const methods = [view.deserialize, view.save, view.countCompleted, view.countDaysIn];
+  return methods.every((m) => typeof m === 'function') ? (view as SyncCalendar) : undefined;
 }
 
 let installed = false;
