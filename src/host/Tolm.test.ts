@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { makeFakeHost } from '../../testing';
 import { settings } from '../settings';
 import { chooseAccountServer } from './startTolm';
-import { ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
+import { ACCOUNT_RECORD_MAX_BYTES, ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import { Tolm, checksum, cookieId, cookieText, SAVE_WITHOUT_LOGIN, MAX_LEVEL_DATA, type FormFields } from './Tolm';
 import { VeskData } from './VeskData';
 
@@ -220,6 +220,38 @@ describe('login', () => {
     again.tolm.login({ userID: 'fb-1', accessToken: TOKEN });
     again.requests[0].answer(200, JSON.stringify({ id: 'acct-1', data: [1, 2] }));
     expect([again.tolm.loggedin, again.tolm.user.get('0')]).toEqual([true, undefined]);
+  });
+
+  describe('an answer over the record bound', () => {
+    const big = 'x'.repeat(ACCOUNT_RECORD_MAX_BYTES);
+    // a third of the bound in UTF-16 units, three times it in UTF-8
+    const wide = '€'.repeat(ACCOUNT_RECORD_MAX_BYTES / 3 + 1);
+    const many = Object.fromEntries(Array.from({ length: 30_000 }, (_, i) => ['k' + i, i]));
+    const fullText = 'v3' + 'y'.repeat(MAX_LEVEL_DATA - 2);
+    it.each([
+      ['one large unknown key', { big, note: 'kept?' }, 'big, note'],
+      ['a key large in UTF-8 only', { wide }, 'wide'],
+      ['many small unknown keys', many, 'k0, k1, k2, k3, k4, k5, k6, k7, k8, k9 and 29990 more'],
+      ['a large value of a data-store key', { name: big, note: 'x' }, 'note, name'],
+      ['nothing over it: a full calendar text and unknown keys under the bound', { levelData: fullText, note: big.slice(100) }, null],
+    ])('%s: keeps the known fields, drops the rest with one report, and saves', (_what, extra, droppedKeys) => {
+      const { tolm, store, fake, requests, output, payload } = setup({ cookie: 'orbiq_uid=acct-1' });
+      store.addString('name', { remote: true });
+      fake.reply({ result: 'me', keyFound: true });
+      tolm.login({ userID: 'fb-1', accessToken: TOKEN });
+      const data: Record<string, unknown> = { wins: 3, levelData: 'v3', levelsCompleted: 1, name: 'me', ...extra };
+      requests[0].answer(200, JSON.stringify({ id: 'acct-1', data }));
+      const reports = output.filter((l) => l.startsWith('report '));
+      if (droppedKeys === null) {
+        expect([tolm.user.data, reports]).toEqual([data, []]);
+        return;
+      }
+      expect(reports).toEqual(['report Tolm: the account record is over 262144 bytes besides levelData; dropped: ' + droppedKeys]);
+      expect(tolm.user.data).toEqual({ wins: 3, levelData: 'v3', levelsCompleted: 1, name: 'me' });
+      for (const r of requests.slice(1)) r.answer(200, '{"ok":true}');
+      tolm.save();
+      expect(payload(requests.at(-1)!)).toEqual({ wins: 3, levelData: 'v3', levelsCompleted: 1, name: 'me' });
+    });
   });
 
   it('never writes the signing text or the token to any log', () => {

@@ -3,7 +3,7 @@
 // data store's remote provider. Plain logic over injected services; the
 // install step (startTolm.ts) wires it to the page.
 import md5 from 'blueimp-md5';
-import { ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
+import { ACCOUNT_RECORD_MAX_BYTES, ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import type { DataRemote } from './VeskData';
 
 export const TOLM_COOKIE = 'orbiq_uid';
@@ -61,6 +61,21 @@ export interface AuthRecord {
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const okStatus = (status: number) => status >= 200 && status < 300;
+
+const utf8 = new TextEncoder();
+
+/** The UTF-8 size of a value's JSON text; past `limit` it may stop counting early. */
+function jsonBytes(value: unknown, limit: number): number {
+  const text = JSON.stringify(value);
+  // each UTF-16 unit is at least one byte, so a longer text is over without encoding it
+  return text.length > limit ? text.length : utf8.encode(text).length;
+}
+
+/** Keys for a report: the first few and how many more. */
+function keyList(keys: string[]): string {
+  const shown = keys.slice(0, 10).join(', ');
+  return keys.length > 10 ? shown + ' and ' + (keys.length - 10) + ' more' : shown;
+}
 
 function putKey(target: Record<string, unknown>, key: string, value: unknown): void {
   // a key such as "__proto__" from an answer stays a plain entry
@@ -334,7 +349,11 @@ export class Tolm implements DataRemote {
     });
   }
 
-  /** The record's data as far as it can be used: wrong types and oversized texts are dropped and reported. */
+  /**
+   * The record's data as far as it can be used: wrong types and oversized
+   * texts are dropped, and a record over its bound keeps only the fields the
+   * game knows; one report tells what went.
+   */
   #accountData(data: unknown): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     if (data === undefined || data === null) return out;
@@ -356,7 +375,42 @@ export class Tolm implements DataRemote {
       if (ok) putKey(out, key, value);
       else dropped.push(key);
     }
-    if (dropped.length) this.#deps.report('Tolm: account values of the wrong type or size dropped: ' + dropped.join(', '));
+    const over = this.#overBound(out, (key) => key === 'levelsCompleted' || store?.remoteType(key) !== undefined);
+    for (const key of over) delete out[key];
+    if (over.length) {
+      this.#deps.report('Tolm: the account record is over ' + ACCOUNT_RECORD_MAX_BYTES + ' bytes besides levelData; dropped: ' + keyList(dropped.concat(over)));
+    } else if (dropped.length) {
+      this.#deps.report('Tolm: account values of the wrong type or size dropped: ' + keyList(dropped));
+    }
     return out;
+  }
+
+  /**
+   * The keys to drop so that the record fits its bound: none when it fits,
+   * else every key the game does not know, and when that is not enough, the
+   * data store's largest values as well (the store then uploads its own).
+   */
+  #overBound(record: Record<string, unknown>, known: (key: string) => boolean): string[] {
+    const limit = ACCOUNT_RECORD_MAX_BYTES;
+    const sizes = new Map<string, number>();
+    let total = 2;
+    for (const key of Object.keys(record)) {
+      if (key === 'levelData') continue;
+      // "key":value and its comma
+      const size = jsonBytes(key, limit) + jsonBytes(record[key], limit) + 2;
+      sizes.set(key, size);
+      total += size;
+    }
+    if (total <= limit) return [];
+    const keys = [...sizes.keys()];
+    const drop = keys.filter((key) => !known(key));
+    for (const key of drop) total -= sizes.get(key)!;
+    const stored = keys.filter((key) => known(key) && key !== 'levelsCompleted').sort((a, b) => sizes.get(b)! - sizes.get(a)!);
+    for (const key of stored) {
+      if (total <= limit) break;
+      drop.push(key);
+      total -= sizes.get(key)!;
+    }
+    return drop;
   }
 }

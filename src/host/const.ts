@@ -35,3 +35,11 @@ export type Supports = { -readonly [K in keyof typeof SUPPORTS]: boolean };
  * network.
  */
 export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The most an account record may hold besides its calendar text (`levelData`,
+ * bounded on its own), in UTF-8 bytes of its JSON text. The whole record goes
+ * back with every save, so an answer with more keeps only the fields the game
+ * knows.
+ */
+export const ACCOUNT_RECORD_MAX_BYTES = 256 * 1024;

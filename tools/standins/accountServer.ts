@@ -12,7 +12,8 @@ import { readRaw } from '../lib/readBody';
 export const FIELD_ORDER = ['id', 'c', 'data', 'game'];
 /** The social id of the desktop stand-in's test account. */
 export const TEST_SOCIAL_ID = '10000000000000001';
-const MAX_BODY = 256 * 1024;
+// room for the largest record the client keeps (its bound besides the calendar text, the text's own) in its form
+const MAX_BODY = 1024 * 1024;
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 
 /** How the local server answers a request; the account routes answer through it too. */
