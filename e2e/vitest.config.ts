@@ -7,6 +7,8 @@ export default defineConfig({
     setupFiles: ['e2e/fileBrowser.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a busy machine can take longer than a second to let a request or a frame through
+    expect: { poll: { timeout: 10_000 } },
     // the stand-in servers keep state (telemetry failures, the remote configuration answer), so files run one at a time
     fileParallelism: false,
   },
