@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, openPage } from './browser';
+import { anyFreePair, boardReady, click, key, score, tiles } from './board';
 import { centre, labels, listY, openMenu, tap, wheelInto, wheelToEnd, type Menu } from './menu';
+import type { TileRect } from '../src/game/debugHandle';
 
 // Links the stand-in app opens, and when the menu's close press and its unfreeze happen.
 const RECORDER = `
@@ -40,6 +42,20 @@ async function ready(page: Page): Promise<void> {
     }, { freezeGroup: '___e' });
   });
 }
+
+/** The stand-in bridge keeps each preference as JSON under this prefix of local storage. */
+const PREF = 'androidstandin:pref:';
+const tutorialDone = `localStorage.getItem('${PREF}tutorial.v1') === null && localStorage.setItem('${PREF}tutorial.v1', '5');`;
+
+type Box = { left: number; top: number; width: number; height: number };
+const inside = (t: Box, p: { x: number; y: number }) => p.x >= t.left && p.x <= t.left + t.width && p.y >= t.top && p.y <= t.top + t.height;
+const middleOf = (t: Box) => ({ x: t.left + t.width / 2, y: t.top + t.height / 2 });
+/** The board's selected tile, as "x,y,z", or null. */
+const selected = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as any).__vesk.game.mahjong.previouslySelectedTile;
+    return t ? `${t.positionX},${t.positionY},${t.positionZ}` : null;
+  });
 
 const status = (page: Page) => page.evaluate(() => (window as any).Sidebar.status as string);
 const audio = (page: Page) =>
@@ -111,6 +127,50 @@ describe('side menu', () => {
     await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
     expect(await page.evaluate(() => (window as any).stage.x)).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('a press on a free tile, a locked tile or the bare game while open only closes the menu', async () => {
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone });
+    await ready(page);
+    await boardReady(page);
+    const [a, b] = anyFreePair(await tiles(page));
+    const pressAndClose = async (find: (board: TileRect[]) => { x: number; y: number }) => {
+      await openMenu(page);
+      // the board as it stands now, slid right by the panel
+      const at = find(await tiles(page));
+      await page.mouse.click(at.x, at.y);
+      expect(await status(page)).toBe('transitioning');
+      await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden' && !(window as any).__vesk.isFrozen());
+      await page.waitForTimeout(100);
+      expect([await selected(page), await score(page)]).toEqual([null, 0]);
+    };
+    await pressAndClose((board) => middleOf(board.find((t) => key(t) === key(a))!));
+    // a locked tile whose middle no tile above it covers
+    await pressAndClose((board) => {
+      const locked = board.find((t) => t.locked && !board.some((u) => u.z > t.z && inside(u, middleOf(t))))!;
+      expect(locked).toBeTruthy();
+      return middleOf(locked);
+    });
+    // the bare game: a point clear of every tile and of the undo icon
+    const undo: Box = await page.evaluate(() => (window as any).__vesk.game.undoRect());
+    await pressAndClose((board) => {
+      for (let y = 700; y > 0; y -= 20) {
+        for (let x = 1260; x > 300; x -= 20) {
+          const p = { x, y };
+          if (!board.some((t) => inside(t, p)) && !inside(undo, p)) return p;
+        }
+      }
+      throw new Error('no bare point');
+    });
+
+    // the board saw none of those presses: its first tap now selects, the partner of the first press matches
+    const now = await tiles(page);
+    await click(page, now.find((t) => key(t) === key(b))!);
+    expect(await selected(page)).toBe(key(b));
+    await click(page, now.find((t) => key(t) === key(a))!);
+    expect(await score(page)).toBe(25);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('the debug gesture adds its row once, and the overlay opens and closes', async () => {

@@ -1,5 +1,4 @@
-import { Container, ENG_FRZ_GRP, Graphics, Tween, Vesk, pointerTarget, redraw } from '../engine';
-import type { PointerEventData } from '../engine';
+import { Container, ENG_FRZ_GRP, Graphics, Tween, Vesk, redraw } from '../engine';
 import {
   CARD_RADIUS,
   CARD_START_HEIGHT,
@@ -12,6 +11,7 @@ import {
   TOAST_MS,
   WHITE,
 } from './const';
+import { onPressWithin } from './pressWithin';
 import type { SoundLike } from './types';
 
 /** What `show` takes: a container that asks for a card height and says what an outside tap does. */
@@ -46,13 +46,6 @@ function positive(value: unknown, fallback: number): number {
 }
 
 const inherited = Container.prototype.destroy;
-
-function isInside(node: unknown, ancestor: Container): boolean {
-  for (let n = node as { parent?: unknown } | null; n; n = n.parent as { parent?: unknown } | null) {
-    if (n === ancestor) return true;
-  }
-  return false;
-}
 
 /**
  * The one dialog host: a dimmed layer over the stage and a white card that
@@ -94,9 +87,8 @@ export class Modal extends Container {
     this._inner.addChild(this._card);
     this.addChild(this._dim, this._inner);
     Vesk.on('resize', () => this.handleResize(), eng);
-    // Presses do not bubble here: the stage container hears each one first, so
-    // a press on any part of the content is seen from there.
-    Vesk.stageContainer.on('down', (data: PointerEventData) => this._notePress(data), eng);
+    // the card's and the content's own listeners hear only presses on their bare parts, not on their buttons
+    onPressWithin(this._inner, this._onContentDown, () => this.isShowing);
     this.setHeight(CARD_START_HEIGHT);
     this.handleResize();
   }
@@ -236,12 +228,6 @@ export class Modal extends Container {
 
   private _viewport(): { width: number; height: number } {
     return { width: positive(page.width, 1), height: positive(page.height, 1) };
-  }
-
-  private _notePress(data: PointerEventData): void {
-    if (!this.isShowing || !this.parent || !data || !data.event) return;
-    const target = pointerTarget(Vesk.stageContainer, data.event.global, data.isMouseEvent ? 'mousedown' : 'touchstart');
-    if (target && isInside(target, this._inner)) this._ignoreUpEvent = true;
   }
 
   private _outsideTap(): void {

@@ -100,15 +100,37 @@ describe('opening and closing', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('a press on the game closes an open menu; opening shows the list from its top', () => {
-    menu.show();
-    tick(25);
+  it('a press on the game, on a tile of it as on its bare background, only closes an open menu; opening shows the list from its top', () => {
+    const input = new E.PointerInput(root);
+    const box = (x: number) => new E.Graphics().beginFill(0).drawRect(x, 0, 100, 100).endFill();
+    stage.addChild(box(0));
+    // a tile: it takes its own presses, in the default group
+    const tile = box(200);
+    const tileDown = vi.fn();
+    tile.on('down', tileDown);
+    stage.addChild(tile);
+    const press = (x: number) => {
+      input.press({ x: x + 250 * DPR, y: 50, id: 1, type: 'mouse', button: 0 });
+      input.release({ x: x + 250 * DPR, y: 50, id: 1, type: 'mouse', button: 0 });
+    };
+    for (const x of [250, 50]) {
+      menu.show();
+      tick(25);
+      press(x);
+      expect(menu.status).toBe('transitioning');
+      tick(25);
+      expect([menu.status, E.Vesk.isFrozen()]).toEqual(['hidden', false]);
+    }
     menu.content.content.y = -40;
-    stage.emit('down');
-    expect(menu.status).toBe('transitioning');
-    tick(25);
     menu.show();
     expect(menu.content.content.y).toBe(0);
+    tick(25);
+    menu.hide();
+    tick(25);
+    // the board never heard those presses, also once unfrozen; it hears the next one
+    expect(tileDown).not.toHaveBeenCalled();
+    input.press({ x: 250, y: 50, id: 2, type: 'mouse', button: 0 });
+    expect([tileDown.mock.calls.length, menu.status]).toEqual([1, 'hidden']);
   });
 
   it('with a left margin of 12 CSS px the panel is 262 wide, the open icon stands at 267 and the closed one at 17', async () => {

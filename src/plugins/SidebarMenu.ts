@@ -21,6 +21,7 @@ import { paintMenuIcon } from './paintMenuIcon';
 import { DebugGesture } from './DebugGesture';
 import { ScrollContainer } from './ScrollContainer';
 import { openLink } from './dialogTools';
+import { onPressWithin } from './pressWithin';
 import type { SoundLike } from './types';
 import * as standard from './standardRows';
 import * as debug from './debugRows';
@@ -131,9 +132,9 @@ export class SidebarMenu extends Container {
 
     Vesk.on('translate', () => this._repaintIcon(), { freezeGroup: ENG_FRZ_GRP });
     Vesk.on('resize', () => this.layout(), { freezeGroup: ENG_FRZ_GRP });
-    this._stage().on('down', () => {
-      if (this.status === 'showing') this.hide();
-    }, { freezeGroup: ENG_FRZ_GRP });
+    // a press on the game, on a tile as on its background, only closes the open menu: the board's own
+    // listeners are in the frozen default group and drop it
+    onPressWithin(this._stage(), () => this.hide(), () => this.status === 'showing');
     if (!platformCan('showSidebar')) this.hideIcon();
   }
 
