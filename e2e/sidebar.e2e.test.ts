@@ -4,6 +4,7 @@ import { browser, openPage } from './browser';
 import { anyFreePair, boardReady, click, key, score, tiles } from './board';
 import { centre, labels, listY, openMenu, tap, wheelInto, wheelToEnd, type Menu } from './menu';
 import type { TileRect } from '../src/game/debugHandle';
+import { readPng } from '../tools/art/readPng';
 
 // Links the stand-in app opens, and when the menu's close press and its unfreeze happen.
 const RECORDER = `
@@ -56,6 +57,18 @@ const selected = (page: Page) =>
     const t = (window as any).__vesk.game.mahjong.previouslySelectedTile;
     return t ? `${t.positionX},${t.positionY},${t.positionZ}` : null;
   });
+
+/** The brightness of each pixel of the page's leftmost column, in screenshot pixels; after two frames, so the last change is drawn. */
+async function leftColumn(page: Page): Promise<number[]> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const shot = readPng(await page.screenshot());
+  const column: number[] = [];
+  for (let y = 0; y < shot.height; y++) {
+    const i = y * shot.width * 4;
+    column.push(Math.round(0.299 * shot.data[i] + 0.587 * shot.data[i + 1] + 0.114 * shot.data[i + 2]));
+  }
+  return column;
+}
 
 const status = (page: Page) => page.evaluate(() => (window as any).Sidebar.status as string);
 const audio = (page: Page) =>
@@ -169,6 +182,27 @@ describe('side menu', () => {
     expect(await selected(page)).toBe(key(b));
     await click(page, now.find((t) => key(t) === key(a))!);
     expect(await score(page)).toBe(25);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [1280, 720, 2],
+    [731, 411, 2.625],
+  ])('at %s by %s, pixel ratio %s, leaves nothing of itself over the game once closed', async (width, height, deviceScaleFactor) => {
+    const { page, errors } = await openPage(browser, '/', { width, height, deviceScaleFactor, initScript: tutorialDone });
+    await ready(page);
+    await boardReady(page);
+    const before = await leftColumn(page);
+    for (let i = 0; i < 2; i++) {
+      await openMenu(page);
+      const icon = await centre(page, 'icon');
+      await page.mouse.click(icon.x, icon.y);
+      await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+      const after = await leftColumn(page);
+      expect(after.length).toBe(before.length);
+      expect(Math.max(...after.map((v, y) => Math.abs(v - before[y])))).toBeLessThanOrEqual(2);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

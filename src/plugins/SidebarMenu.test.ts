@@ -91,8 +91,12 @@ describe('opening and closing', () => {
     menu.hide(done);
     menu.hide(done);
     expect([menu.status, E.Vesk.isFrozen(), played]).toEqual(['transitioning', true, ['in', 'out']]);
+    const shadow = root.children.find((c) => c instanceof E.TextureSprite)!;
+    expect(root.children.indexOf(shadow)).toBe(root.children.length - 1);
     tick(23);
     expect([E.Vesk.isFrozen(), done.mock.calls.length, root.children.includes(menu), stage.x]).toEqual([true, 0, false, 0]);
+    // the shadow's strip overlaps the game's left edge: once closed it lies below the game again
+    expect(root.children.indexOf(shadow)).toBe(0);
     tick(1);
     expect([menu.status, E.Vesk.isFrozen(), done.mock.calls.length]).toEqual(['hidden', false, 1]);
     expect(events.slice(2)).toEqual([['togglesidebar', { visible: false }]]);

@@ -174,6 +174,9 @@ export class SidebarMenu extends Container {
     new Tween(this, { x: this._closedX }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     new Tween(stage, { x: 0 }, SLIDE_SECONDS, null, ENG_FRZ_GRP).call(() => {
       this.parent?.removeChild(this);
+      // at -24 the 25-pixel strip still overlaps the game's left edge: back below the game, as at construction
+      Vesk.stageContainer.addChildAt(this._shadow, 0);
+      redraw.dirtyOnce = true;
     });
     new Tween(this._shadow, { x: SHADOW_CLOSED_X }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     new Tween(this.icon, { x: this._homeX() }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
