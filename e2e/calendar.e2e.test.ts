@@ -158,4 +158,32 @@ describe('the calendar screen', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('a double tap on a day, or two taps 150 ms apart, leaves its dialog open; a tap outside it later closes it', async () => {
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA });
+    await started(page);
+    await openCalendar(page);
+    const day = (await days(page)).find((d) => !d.locked && d.position === 0 && d.left > 100 && d.left < 1180)!;
+    expect(day).toBeTruthy();
+    const dayDialog = () => page.evaluate(() => (window as any).Modal.isShowing && !!(window as any).Modal.content?.slider);
+    const taps = [
+      () => page.mouse.dblclick(day.left, day.top),
+      async () => {
+        await page.mouse.click(day.left, day.top);
+        await page.waitForTimeout(150);
+        await page.mouse.click(day.left, day.top);
+      },
+    ];
+    for (const tapTwice of taps) {
+      await tapTwice();
+      // well past the 0.3 s slide-in and a slide-out's end
+      await page.waitForTimeout(700);
+      expect(await dayDialog()).toBe(true);
+      await page.mouse.click(20, 700);
+      await page.waitForFunction(() => !(window as any).Modal.isShowing);
+    }
+    expect((await calState(page)).attached).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

@@ -175,6 +175,26 @@ describe('outside taps', () => {
     expect([blur.mock.calls.length, s.modal.isShowing]).toEqual([1, true]);
   });
 
+  it.each([
+    ['closes', () => content()],
+    ['calls back', () => content(570, { blurClose: false, blurCallback: vi.fn() })],
+  ])('never count a press that began during the slide-in, as the second tap of a double tap does; a later one %s', (_name, make) => {
+    const c = make();
+    s.modal.show(c);
+    s.tick(5);
+    s.click(20, 20);
+    // held on past the end of the slide-in
+    s.tick(5);
+    s.press(20, 20);
+    s.settle();
+    s.release(20, 20);
+    expect([s.modal.isShowing, s.modal.isHiding]).toEqual([true, false]);
+    if (c.blurCallback) expect(c.blurCallback).not.toHaveBeenCalled();
+    s.click(20, 20);
+    if (c.blurCallback) expect(c.blurCallback).toHaveBeenCalledTimes(1);
+    else expect(s.modal.isHiding).toBe(true);
+  });
+
   it('never count a press that began on the card or a button, even released over the dim layer', () => {
     const blur = vi.fn();
     const { callback } = showWithButton(vi.fn(), content(570, { blurClose: false, blurCallback: blur }));

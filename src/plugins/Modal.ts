@@ -71,6 +71,8 @@ export class Modal extends Container {
   /** The current dialog's outside tap has been handled. */
   _blurEventTriggered = false;
   _pending: PendingHide | null = null;
+  /** The card's slide-in, while it runs. */
+  private _slideIn: Tween | null = null;
   /** Counts the dialogs shown, so a toast's timer knows whether its own showing is still up. */
   _showings = 0;
 
@@ -83,6 +85,10 @@ export class Modal extends Container {
     const eng = { freezeGroup: ENG_FRZ_GRP };
     this._dim.beginFill(0x000000, DIM_ALPHA).drawRect(0, 0, DIM_SIZE, DIM_SIZE).endFill();
     this._dim.on('up', () => this._outsideTap(), eng);
+    // the second tap of a double tap that opened the dialog lands here: not an outside tap
+    this._dim.on('down', () => {
+      if (this._slideIn && Tween.tweens.has(this._slideIn.id)) this._ignoreUpEvent = true;
+    }, eng);
     this._card.on('down', this._onContentDown, eng);
     this._inner.addChild(this._card);
     this.addChild(this._dim, this._inner);
@@ -127,7 +133,7 @@ export class Modal extends Container {
     this._inner.y = (this._viewport().height * Vesk.devicePixelRatio) / positive(page.stage?.ratio, 1);
     this._dim.alpha = 0;
     Tween.clear(this._dim);
-    new Tween(this._inner, { y: centred }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
+    this._slideIn = new Tween(this._inner, { y: centred }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     if (ignoreBackground !== true) new Tween(this._dim, { alpha: 1 }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     Vesk.stageContainer.addChild(this);
     redraw.dirtyOnce = true;
