@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { makeTracker, recordingProvider } from '../../testing';
 import { mergeSessions, engineVersion } from './trackerRecord';
 import { PLAYSESSIONID_TIMEOUT } from './const';
+import { VeskT } from './VeskTrack';
 
 const TODAY = '2023-11-14'; // the fake clock's day, UTC
 
@@ -396,6 +397,24 @@ describe('providers and handlers', () => {
       'Invalid event handler name "error", Please choose a different even name.',
     );
     expect(() => track.addHandler('custom_event', () => undefined)).toThrow('"customEvent"');
+  });
+
+  it('the method table is every operation of the class, and neither a handler member nor a helper', () => {
+    const operations = [
+      'constructor', 'init', 'initUserId', 'initData', 'initDeviceId',
+      'loadPersistentData', 'savePersistentData', 'buildEventContext', 'parseArgs',
+      'getDate', 'getDeviceID', 'getUtmString', 'getUTMField', 'getChannel',
+      'handleFBInstantPreloadComplete', 'handleFBInstantStart', 'handleEntryPointAsync', 'handleGameLoaded',
+      'handleRefreshPersistentData', 'isSessionTimedOut', 'extendSession', 'handlePlaySession',
+      'addHandler', 'addProvider', 'addEventMapping', 'updateBlacklist', 'sendProviderEvent',
+      'send', 'set', 'inc', 'updateScreen', 'updateCurrencyAmount', 'updateMissionsCompleted', 'updateProgression',
+      'event', 'customEvent', 'error', 'errorEvent', 'page', 'timing', 'exception', 'loaded',
+    ];
+    // an operation written as an arrow field would leave the table unnoticed
+    expect([...VeskT].sort()).toEqual([...operations].sort());
+    const { track } = makeTracker();
+    for (const name of operations) expect(() => track.addHandler(name, () => undefined), name).toThrow('Invalid event handler name');
+    for (const name of ['gameEnd', 'ad', 'adMandatoryShow', '_send', 'providers']) expect(VeskT.has(name), name).toBe(false);
   });
 
   it('adds the member in camelCase and the event name in snake case, once', () => {

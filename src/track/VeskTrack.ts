@@ -36,23 +36,6 @@ type Handler = (...args: unknown[]) => unknown;
 type AdCall = (adPoint?: unknown, params?: Params) => void;
 type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => void;
 
-/**
- * The tracker's method table: no handler may take one of these names, since
- * its member would hide the operation.
- */
-export const VeskT: ReadonlySet<string> = new Set([
-  'init', 'initUserId', 'initData', 'initDeviceId',
-  'loadPersistentData', 'savePersistentData', 'buildEventContext', 'parseArgs',
-  'getDate', 'getDeviceID', 'getUtmString', 'getUTMField', 'getChannel',
-  'handleFBInstantPreloadComplete', 'handleFBInstantStart', 'handleEntryPointAsync', 'handleGameLoaded',
-  'handleRefreshPersistentData', 'isSessionTimedOut', 'extendSession', 'handlePlaySession',
-  'addHandler', 'addProvider', 'addEventMapping', 'updateBlacklist', 'sendProviderEvent',
-  'send', 'set', 'inc', 'updateScreen', 'updateCurrencyAmount', 'updateMissionsCompleted', 'updateProgression',
-  'event', 'customEvent', 'error', 'errorEvent',
-  'page', 'timing', 'exception', 'loaded',
-  'constructor',
-]);
-
 /** Members of the tracker that every event context carries. */
 const CONTEXT_MEMBERS = [
   'timeStart', 'timeLoaded', 'data', 'dataStore', 'dataIsDirty', 'providers', 'DEBUG',
@@ -650,6 +633,16 @@ export class VeskTrack {
     };
   }
 }
+
+/**
+ * The tracker's method table, read off the class so that it always holds
+ * every operation (the `_` helpers aside, whose names no handler can take):
+ * no handler may take one of these names, since its member would hide the
+ * operation.
+ */
+export const VeskT: ReadonlySet<string> = new Set(
+  Object.getOwnPropertyNames(VeskTrack.prototype).filter((name) => name.charAt(0) !== '_'),
+);
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
