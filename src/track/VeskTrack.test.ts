@@ -279,6 +279,21 @@ describe('instant-games platform', () => {
       utm_campaign: 'ad9',
     });
   });
+
+  it('a utm record in the entry-point data wins over the ad; a tournament makes the context a leaderboard', async () => {
+    const t = started({}, { is: { facebookInstant: true } });
+    t.deps.instant = () => ({
+      getEntryPointAsync: () => Promise.resolve('ad'),
+      getEntryPointData: () => ({ fb_instant_game_ad_id: 'ad9', utm_source: 'x', utm: { utm_source: 'fb', utm_campaign: 'spring' } }),
+      getTournamentAsync: () => Promise.resolve({}),
+    });
+    t.track.handleFBInstantStart();
+    await Promise.resolve();
+    await Promise.resolve();
+    const [entry, context] = t.rec.got.slice(1);
+    expect(entry.context).toMatchObject({ utm_string: 'fb_none_spring', utm_source: 'fb', utm_medium: undefined, utm_campaign: 'spring', ad_id: 'ad9' });
+    expect([context.name, context.params, t.track.facebook_context_type]).toEqual(['context', { context_type: 'viralleaderboard' }, 'viralleaderboard']);
+  });
 });
 
 describe('advertising id', () => {

@@ -13,6 +13,7 @@ import {
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
 import { bareRecord, parseArgs } from './parseArgs';
 import { wrapErrorHooks } from './errorHooks';
+import { INSTANT_MEMBERS, entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import {
   daysSince,
   engineVersion,
@@ -40,11 +41,6 @@ type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => vo
 const CONTEXT_MEMBERS = [
   'timeStart', 'timeLoaded', 'data', 'dataStore', 'dataIsDirty', 'providers', 'DEBUG',
   'facebook_context_type', 'facebook_entrypoint', 'events', 'userId', 'globalUserId',
-] as const;
-/** Members that only the instant-games platform's handlers set. */
-const INSTANT_MEMBERS = [
-  'facebook_player_id', 'facebook_referral_player_id', 'ad_id', 'ad_segment',
-  'utm_source', 'utm_medium', 'utm_campaign', 'utm_string',
 ] as const;
 
 /**
@@ -286,47 +282,11 @@ export class VeskTrack {
 
   handleFBInstantStart(): void {
     const sdk = this._deps.instant();
-    if (!sdk) return;
-    this.facebook_player_id = sdk.player?.getID?.();
-    if (typeof sdk.getEntryPointAsync === 'function') {
-      sdk.getEntryPointAsync().then(
-        (entryPoint) => this.handleEntryPointAsync(entryPoint),
-        () => undefined,
-      );
-    }
-    let type = sdk.context?.getType?.();
-    type = typeof type === 'string' && type !== '' ? type.toLowerCase() : 'unspecified';
-    this.facebook_context_type = type;
-    const sendContext = () => this.customEvent('context', undefined, { context_type: type });
-    if (typeof sdk.getTournamentAsync === 'function') {
-      sdk.getTournamentAsync().then(
-        () => {
-          type = this.facebook_context_type = 'viralleaderboard';
-          sendContext();
-        },
-        sendContext,
-      );
-    } else sendContext();
+    if (sdk) readInstantStart(this, sdk);
   }
 
   handleEntryPointAsync(entryPoint: unknown): void {
-    const sdk = this._deps.instant();
-    const raw = sdk?.getEntryPointData?.();
-    const data = isRecord(raw) ? raw : {};
-    const adId = data.fb_instant_game_ad_id;
-    this.facebook_referral_player_id = data.previous_player_id;
-    this.ad_id = adId;
-    this.ad_segment = data.segment;
-    this.utm_source = data.utm_source || (adId ? 'instant' : null);
-    this.utm_medium = data.utm_medium || (adId ? 'paid' : null);
-    this.utm_campaign = data.utm_campaign || adId || null;
-    if (isRecord(data.utm)) {
-      const utm = data.utm;
-      this.utm_string = [utm.utm_source, utm.utm_medium, utm.utm_campaign].map((v) => (v ? String(v) : 'none')).join('_');
-      this.utm_source = utm.utm_source;
-      this.utm_medium = utm.utm_medium;
-      this.utm_campaign = utm.utm_campaign;
-    }
+    Object.assign(this, entryPointMembers(this._deps.instant()?.getEntryPointData?.()));
     this.facebook_entrypoint = entryPoint;
     this.event('entry_point');
   }
@@ -538,9 +498,7 @@ export class VeskTrack {
     context.non_interaction = nonInteraction ? 1 : 0;
     context.facebook_entrypoint = this.facebook_entrypoint;
     context.facebook_context_type = this.facebook_context_type;
-    const sdk = is.facebookInstant ? d.instant() : undefined;
-    context.facebook_player_id = this.facebook_player_id !== undefined ? this.facebook_player_id : (sdk?.player?.getID?.() ?? null);
-    context.social_session_id = sdk ? (sdk.context?.getID?.() ?? null) : null;
+    Object.assign(context, instantEventFields(this.facebook_player_id, is.facebookInstant ? d.instant() : undefined));
     const telemetry = d.telemetry();
     context.page_session_id = telemetry?.getPageSessionId();
     context.play_session_id = telemetry?.getPlaySessionId();
