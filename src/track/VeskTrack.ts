@@ -12,6 +12,7 @@ import {
 } from './const';
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
 import { bareRecord, parseArgs } from './parseArgs';
+import { abFields } from './abFields';
 import { wrapErrorHooks } from './errorHooks';
 import { INSTANT_MEMBERS, entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import {
@@ -502,7 +503,7 @@ export class VeskTrack {
     const telemetry = d.telemetry();
     context.page_session_id = telemetry?.getPageSessionId();
     context.play_session_id = telemetry?.getPlaySessionId();
-    this._abFields(context);
+    Object.assign(context, abFields(d.cohort()));
     for (const provider of Array.from(this.providers.values())) {
       try {
         provider.event?.(name, value, record, context);
@@ -511,22 +512,6 @@ export class VeskTrack {
         if (name !== 'error') d.report('Analytics provider "' + provider.name + '" failed on "' + name + '": ' + message(e), e);
       }
     }
-  }
-
-  private _abFields(context: EventContext): void {
-    const block = this._deps.cohort();
-    const exp = block?.experiment;
-    if (!block || !exp) return;
-    const weight = Number(block.cohortWeight);
-    const total =
-      exp.weights === 'uniform'
-        ? weight * Number(exp.numberOfCohorts)
-        : Array.isArray(exp.weights)
-          ? exp.weights.reduce((sum: number, w) => sum + Number(w), 0)
-          : NaN;
-    context.ab_exp = exp.name;
-    context.ab_cohort_name = block.cohortName;
-    context.ab_cohort_weight = weight / total;
   }
 
   /** The write rule of `data`: a different value is stored, marks the fields dirty and saves a persistent one. */
