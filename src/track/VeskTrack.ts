@@ -7,7 +7,6 @@ import {
   NON_INTERACTION_EVENTS,
   PERSISTENT_DATA,
   PLAYSESSIONID_TIMEOUT,
-  TRACKER_SCRIPT_VERSION,
   USER_ID_KEY,
 } from './const';
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
@@ -17,13 +16,14 @@ import { wrapErrorHooks } from './errorHooks';
 import { INSTANT_MEMBERS, entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import {
   daysSince,
-  engineVersion,
+  initialRecord,
   isId,
   isRecord,
   keepRemoteUserId,
   mergeSessions,
-  persistentValueFits,
   pickPersistent,
+  putPersistent,
+  takePersistent,
   utcDate,
   utmField,
   utmString,
@@ -143,7 +143,7 @@ export class VeskTrack {
 
   initData(callback: () => void): void {
     const d = this._deps;
-    this.dataStore = this._initialRecord();
+    this.dataStore = initialRecord(d, () => this._uuid());
     this.initUserId();
     this.initDeviceId();
     const view: Record<string, unknown> = {};
@@ -195,19 +195,8 @@ export class VeskTrack {
       stored = pickPersistent(this.dataStore);
       store[DATAKEY] = stored;
     }
-    const record = stored as TrackerRecord;
-    let dropped = false;
-    for (const field of PERSISTENT_DATA) {
-      const value = record[field];
-      if (!persistentValueFits(field, value)) {
-        dropped = true;
-        continue;
-      }
-      if (value !== this.dataStore[field]) {
-        this.dataStore[field] = value;
-        this.dataIsDirty = true;
-      }
-    }
+    const { changed, dropped } = takePersistent(stored as TrackerRecord, this.dataStore);
+    if (changed) this.dataIsDirty = true;
     this.dataStore.days_elapsed = daysSince(this.dataStore.cohort, this._deps.now());
     if (dropped) this.savePersistentData();
   }
@@ -215,15 +204,7 @@ export class VeskTrack {
   savePersistentData(): void {
     const store = this._deps.data();
     const stored = store[DATAKEY];
-    if (!isRecord(stored)) return;
-    let changed = false;
-    for (const field of PERSISTENT_DATA) {
-      if (stored[field] !== this.dataStore[field]) {
-        stored[field] = this.dataStore[field];
-        changed = true;
-      }
-    }
-    if (changed) store.setDirty(DATAKEY);
+    if (isRecord(stored) && putPersistent(this.dataStore, stored)) store.setDirty(DATAKEY);
   }
 
   buildEventContext(name: string, value: unknown, params: Params): EventContext {
@@ -532,48 +513,6 @@ export class VeskTrack {
     } catch (e) {
       this._deps.report('VeskTrack.' + operation + ' failed: ' + message(e), e);
     }
-  }
-
-  private _initialRecord(): TrackerRecord {
-    const d = this._deps;
-    const config = d.config();
-    const now = d.now();
-    const today = utcDate(now);
-    const size = d.windowSize();
-    const search = d.search();
-    return {
-      app_id: 'com.orbiq.' + String(config.id),
-      app_name: config.id,
-      app_version: config.version,
-      app_build: config.build,
-      engine_version: engineVersion(config.orbiq_repo_statuses, d.console.warn),
-      play_session_count: 0,
-      cohort: today,
-      days_elapsed: 0,
-      last_day_played: today,
-      days_played: 0,
-      channel: d.channel(),
-      utm_source: utmField(search, 'source'),
-      utm_medium: utmField(search, 'medium'),
-      utm_campaign: utmField(search, 'campaign'),
-      utm_term: utmField(search, 'term'),
-      utm_content: utmField(search, 'content'),
-      play_session_id: this._uuid(),
-      play_session_id_time: now,
-      screen: 'init',
-      facebook_referral_player_id: undefined,
-      ad_id: undefined,
-      ad_segment: undefined,
-      currency_amount: 0,
-      missions_completed: 0,
-      progression: 0,
-      games_played: 0,
-      game_start_time: -1,
-      remote_user_id: undefined,
-      device_width: size.width,
-      device_height: size.height,
-      script_version: TRACKER_SCRIPT_VERSION,
-    };
   }
 }
 

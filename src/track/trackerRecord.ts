@@ -1,6 +1,7 @@
 // The tracker's record of user, session and app fields, and the rules for
 // its persistent part.
-import { PERSISTENT_DATA } from './const';
+import { PERSISTENT_DATA, TRACKER_SCRIPT_VERSION } from './const';
+import type { TrackDeps } from './types';
 
 export type TrackerRecord = Record<string, unknown>;
 type PersistentField = (typeof PERSISTENT_DATA)[number];
@@ -91,4 +92,86 @@ export function pickPersistent(record: TrackerRecord): TrackerRecord {
   const out: TrackerRecord = {};
   for (const field of PERSISTENT_DATA) out[field] = record[field];
   return out;
+}
+
+/**
+ * The record's fields in their order with their values at the start, read
+ * now from the page; `playSessionId` makes the tracker's own session id.
+ */
+export function initialRecord(
+  d: Pick<TrackDeps, 'config' | 'now' | 'windowSize' | 'search' | 'channel' | 'console'>,
+  playSessionId: () => string,
+): TrackerRecord {
+  const config = d.config();
+  const now = d.now();
+  const today = utcDate(now);
+  const size = d.windowSize();
+  const search = d.search();
+  return {
+    app_id: 'com.orbiq.' + String(config.id),
+    app_name: config.id,
+    app_version: config.version,
+    app_build: config.build,
+    engine_version: engineVersion(config.orbiq_repo_statuses, d.console.warn),
+    play_session_count: 0,
+    cohort: today,
+    days_elapsed: 0,
+    last_day_played: today,
+    days_played: 0,
+    channel: d.channel(),
+    utm_source: utmField(search, 'source'),
+    utm_medium: utmField(search, 'medium'),
+    utm_campaign: utmField(search, 'campaign'),
+    utm_term: utmField(search, 'term'),
+    utm_content: utmField(search, 'content'),
+    play_session_id: playSessionId(),
+    play_session_id_time: now,
+    screen: 'init',
+    facebook_referral_player_id: undefined,
+    ad_id: undefined,
+    ad_segment: undefined,
+    currency_amount: 0,
+    missions_completed: 0,
+    progression: 0,
+    games_played: 0,
+    game_start_time: -1,
+    remote_user_id: undefined,
+    device_width: size.width,
+    device_height: size.height,
+    script_version: TRACKER_SCRIPT_VERSION,
+  };
+}
+
+/**
+ * Copies the stored record's persistent fields into the tracker's record
+ * where they differ; a value of the wrong kind is dropped (the tracker then
+ * saves its own back).
+ */
+export function takePersistent(stored: TrackerRecord, record: TrackerRecord): { changed: boolean; dropped: boolean } {
+  let changed = false;
+  let dropped = false;
+  for (const field of PERSISTENT_DATA) {
+    const value = stored[field];
+    if (!persistentValueFits(field, value)) {
+      dropped = true;
+      continue;
+    }
+    if (value !== record[field]) {
+      record[field] = value;
+      changed = true;
+    }
+  }
+  return { changed, dropped };
+}
+
+/** Copies the tracker's persistent fields into the stored record, in place, where they differ; says whether any did. */
+export function putPersistent(record: TrackerRecord, stored: TrackerRecord): boolean {
+  let changed = false;
+  for (const field of PERSISTENT_DATA) {
+    if (stored[field] !== record[field]) {
+      stored[field] = record[field];
+      changed = true;
+    }
+  }
+  return changed;
 }
