@@ -12,10 +12,12 @@ import {
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
 import { bareRecord, parseArgs } from './parseArgs';
 import { abFields } from './abFields';
+import { buildContext } from './eventContext';
 import { wrapErrorHooks } from './errorHooks';
-import { INSTANT_MEMBERS, entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
+import { entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import {
   daysSince,
+  hasOwn,
   initialRecord,
   isId,
   isRecord,
@@ -31,18 +33,12 @@ import {
 } from './trackerRecord';
 import type { AnalyticsProvider, EventContext, Params, TrackDeps } from './types';
 
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 const isPersistent = (field: string) => (PERSISTENT_DATA as readonly string[]).includes(field);
 type Handler = (...args: unknown[]) => unknown;
 /** A bound ad handler without a result (request, show, blocked) and with one (response, finish, throttled). */
 type AdCall = (adPoint?: unknown, params?: Params) => void;
 type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => void;
 
-/** Members of the tracker that every event context carries. */
-const CONTEXT_MEMBERS = [
-  'timeStart', 'timeLoaded', 'data', 'dataStore', 'dataIsDirty', 'providers', 'DEBUG',
-  'facebook_context_type', 'facebook_entrypoint', 'events', 'userId', 'globalUserId',
-] as const;
 
 /**
  * The analytics tracker: it keeps the user, session and app fields, builds
@@ -208,22 +204,7 @@ export class VeskTrack {
   }
 
   buildEventContext(name: string, value: unknown, params: Params): EventContext {
-    const context = bareRecord();
-    context.name = name;
-    context.value = value;
-    context._params = params;
-    context._globals = this.dataStore;
-    for (const field of Object.keys(this.dataStore)) context[field] = this.dataStore[field];
-    const self = this as unknown as Record<string, unknown>;
-    for (const member of CONTEXT_MEMBERS) context[member] = self[member];
-    if (this._deps.is().facebookInstant) {
-      for (const member of INSTANT_MEMBERS) if (hasOwn(this, member)) context[member] = self[member];
-    }
-    if (isRecord(params)) for (const field of Object.keys(params)) context[field] = params[field];
-    const started = this.dataStore.game_start_time;
-    context.game_duration = started === -1 ? 0 : this._deps.now() - (started as number);
-    context.loading_time = (this.timeLoaded as number) - this.timeStart;
-    return context;
+    return buildContext(this, name, value, params, Boolean(this._deps.is().facebookInstant), () => this._deps.now());
   }
 
   /** Reads a mapping text against a context; a text that cannot be read is logged and the failure passed on. */

@@ -8,6 +8,8 @@ type PersistentField = (typeof PERSISTENT_DATA)[number];
 
 const TEXT_FIELDS: ReadonlySet<string> = new Set(['cohort', 'play_session_id', 'last_day_played']);
 
+export const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A usable id: a text that is neither empty nor the text of a missing value. */
