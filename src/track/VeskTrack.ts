@@ -12,6 +12,7 @@ import {
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
 import { bareRecord, parseArgs } from './parseArgs';
 import { abFields } from './abFields';
+import { providerMapping, providerTemplate, updateList } from './providerRules';
 import { buildContext } from './eventContext';
 import { wrapErrorHooks } from './errorHooks';
 import { entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
@@ -303,9 +304,7 @@ export class VeskTrack {
   addProvider(name: string, provider: AnalyticsProvider): void {
     this.providers.set(name, provider);
     if (!provider.name) provider.name = name;
-    const templates = this._deps.templates();
-    const key = 'track-' + provider.name;
-    const config = (templates && hasOwn(templates, key) ? templates[key] : undefined) as AnalyticsProvider['config'];
+    const config = providerTemplate(this._deps.templates(), provider.name);
     provider.config = config;
     const initial = typeof provider.blacklist === 'string' ? provider.blacklist : '';
     provider.blacklist = [];
@@ -349,26 +348,13 @@ export class VeskTrack {
   updateBlacklist(providerId: string, update: unknown): void {
     const provider = this.providers.get(providerId);
     if (!provider || typeof update !== 'string') return;
-    const list = Array.isArray(provider.blacklist) ? provider.blacklist : (provider.blacklist = []);
-    for (const raw of update.split(',')) {
-      const item = raw.trim();
-      if (item === '') continue;
-      if (item.charAt(0) === '-') {
-        const at = list.indexOf(item.slice(1).trim());
-        if (at !== -1) list.splice(at, 1);
-      } else if (!list.includes(item)) list.push(item);
-    }
+    updateList(Array.isArray(provider.blacklist) ? provider.blacklist : (provider.blacklist = []), update);
   }
 
   sendProviderEvent(provider: AnalyticsProvider, name: string, value: unknown, params: Params, context?: EventContext): void {
     const ctx = context ?? {};
-    if (name === 'error' && (provider.name === 'ga' || provider.name === 'fbi')) return;
-    if (provider.enabled === false || typeof provider.onevent !== 'function') return;
-    if (Array.isArray(provider.blacklist) && provider.blacklist.includes(name)) return;
-    const map = provider.eventMap ?? {};
-    let mapping = hasOwn(map, name) ? map[name] : undefined;
-    if (mapping === undefined || mapping === '') mapping = hasOwn(map, 'default') ? map.default : undefined;
-    if (mapping === undefined) return;
+    const mapping = providerMapping(provider, name);
+    if (mapping === undefined || !provider.onevent) return;
     provider.onevent(name, value, params, ctx, this.parseArgs(mapping, ctx));
   }
 
