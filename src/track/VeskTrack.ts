@@ -32,14 +32,14 @@ import {
   utmString,
   type TrackerRecord,
 } from './trackerRecord';
+import type { PredefinedHandlers } from './predefinedHandlers';
 import type { AnalyticsProvider, EventContext, Params, TrackDeps } from './types';
 
 const isPersistent = (field: string) => (PERSISTENT_DATA as readonly string[]).includes(field);
 type Handler = (...args: unknown[]) => unknown;
-/** A bound ad handler without a result (request, show, blocked) and with one (response, finish, throttled). */
-type AdCall = (adPoint?: unknown, params?: Params) => void;
-type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => void;
 
+/** The predefined handlers are members of the tracker too, added by the tracker module. */
+export interface VeskTrack extends PredefinedHandlers {}
 
 /**
  * The analytics tracker: it keeps the user, session and app fields, builds
@@ -68,32 +68,6 @@ export class VeskTrack {
   declare utm_medium?: unknown;
   declare utm_campaign?: unknown;
   declare utm_string?: unknown;
-
-  // the predefined handlers, added by the tracker module
-  declare optionsChange: (optionName?: unknown, optionValue?: unknown, params?: Params) => void;
-  declare playSessionStart: () => void;
-  declare gameEnd: (levelId?: unknown, params?: Params) => void;
-  declare gamePlayStart: (levelId?: unknown, params?: Params) => void;
-  declare share: (buttonPlacement?: unknown, params?: Params) => void;
-  declare invite: (buttonPlacement?: unknown, params?: Params) => void;
-  declare socialEngage: (engageId?: unknown, buttonPlacement?: unknown, params?: Params) => void;
-  declare crossPromotionShow: (buttonPlacement?: unknown, params?: Params) => void;
-  declare crossPromotionSuccess: (targetGame?: unknown, params?: Params) => void;
-  declare deviceInfo: () => void;
-  /** `ad`(format, call, result, adPoint, params) for "response", "finish", "throttled"; else (format, call, adPoint, params). */
-  declare ad: (format: string, call: string, ...rest: unknown[]) => void;
-  declare adMandatoryRequest: AdCall;
-  declare adMandatoryResponse: AdResultCall;
-  declare adMandatoryShow: AdCall;
-  declare adMandatoryFinish: AdResultCall;
-  declare adMandatoryBlocked: AdCall;
-  declare adMandatoryThrottled: AdResultCall;
-  declare adRewardedRequest: AdCall;
-  declare adRewardedResponse: AdResultCall;
-  declare adRewardedShow: AdCall;
-  declare adRewardedFinish: AdResultCall;
-  declare adRewardedBlocked: AdCall;
-  declare adRewardedThrottled: AdResultCall;
 
   private _deps: TrackDeps;
 

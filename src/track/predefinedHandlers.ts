@@ -53,6 +53,38 @@ const ROWS: Row[] = [
   { key: 'deviceInfo', event: 'device_info' },
 ];
 
+/** A bound ad handler without a result (request, show, blocked) and with one (response, finish, throttled). */
+type AdCall = (adPoint?: unknown, params?: Params) => void;
+type AdResultCall = (result?: unknown, adPoint?: unknown, params?: Params) => void;
+
+/** The tracker's members that `addPredefinedHandlers` adds, by their camelCase names. */
+export interface PredefinedHandlers {
+  optionsChange: (optionName?: unknown, optionValue?: unknown, params?: Params) => void;
+  playSessionStart: () => void;
+  gameEnd: (levelId?: unknown, params?: Params) => void;
+  gamePlayStart: (levelId?: unknown, params?: Params) => void;
+  share: (buttonPlacement?: unknown, params?: Params) => void;
+  invite: (buttonPlacement?: unknown, params?: Params) => void;
+  socialEngage: (engageId?: unknown, buttonPlacement?: unknown, params?: Params) => void;
+  crossPromotionShow: (buttonPlacement?: unknown, params?: Params) => void;
+  crossPromotionSuccess: (targetGame?: unknown, params?: Params) => void;
+  deviceInfo: () => void;
+  /** `ad`(format, call, result, adPoint, params) for "response", "finish", "throttled"; else (format, call, adPoint, params). */
+  ad: (format: string, call: string, ...rest: unknown[]) => void;
+  adMandatoryRequest: AdCall;
+  adMandatoryResponse: AdResultCall;
+  adMandatoryShow: AdCall;
+  adMandatoryFinish: AdResultCall;
+  adMandatoryBlocked: AdCall;
+  adMandatoryThrottled: AdResultCall;
+  adRewardedRequest: AdCall;
+  adRewardedResponse: AdResultCall;
+  adRewardedShow: AdCall;
+  adRewardedFinish: AdResultCall;
+  adRewardedBlocked: AdCall;
+  adRewardedThrottled: AdResultCall;
+}
+
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 /** Ad format to kind. */
