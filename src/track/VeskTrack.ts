@@ -9,13 +9,13 @@ import {
   PLAYSESSIONID_TIMEOUT,
   USER_ID_KEY,
 } from './const';
+import { abFields } from './abFields';
+import { wrapErrorHooks } from './errorHooks';
+import { buildContext } from './eventContext';
+import { entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import { caseCamelToSnake, caseSnakeToCamel } from './nameForms';
 import { bareRecord, parseArgs } from './parseArgs';
-import { abFields } from './abFields';
 import { providerMapping, providerTemplate, updateList } from './providerRules';
-import { buildContext } from './eventContext';
-import { wrapErrorHooks } from './errorHooks';
-import { entryPointMembers, instantEventFields, readInstantStart } from './instantEntry';
 import {
   daysSince,
   hasOwn,
@@ -59,6 +59,7 @@ export class VeskTrack {
   globalUserId: string | undefined = undefined;
   facebook_entrypoint: unknown = null;
   facebook_context_type: unknown = null;
+  /** Carried into every event context; nothing reads it. */
   DEBUG = false;
   declare facebook_player_id?: unknown;
   declare facebook_referral_player_id?: unknown;
@@ -216,6 +217,7 @@ export class VeskTrack {
 
   // ---- handlers
 
+  /** The instant-games platform's preload end: the tracker has nothing to do then. */
   handleFBInstantPreloadComplete(): void {}
 
   handleFBInstantStart(): void {
@@ -360,6 +362,7 @@ export class VeskTrack {
     return this.data[name];
   }
 
+  // the four field updates have no caller in this game; they stay part of the tracker's interface
   updateScreen(value: unknown): unknown {
     return this.set('screen', value);
   }
@@ -380,6 +383,7 @@ export class VeskTrack {
     this.send(name, value, params);
   }
 
+  /** Sends "error" with the message; the level and params are taken for old callers and not read. */
   error(message: unknown, _errorLevel?: unknown, _params?: unknown): void {
     this.send('error', undefined, { message });
   }
@@ -387,7 +391,7 @@ export class VeskTrack {
     this.error(message, errorLevel, params);
   }
 
-  // ---- legacy
+  // ---- legacy: kept so that an old caller fails loudly instead of sending nothing
 
   page(_page?: unknown, _fields?: unknown): never {
     throw new Error('DEPRECATED: Vesk.track.page');
