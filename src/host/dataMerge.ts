@@ -105,5 +105,3 @@ export const dataMerge = {
   recursive,
   higherAndTrueIsBetter: recursive({ number: higherIsBetter, boolean: trueIsBetter }),
 };
-
-export type DataMergeLibrary = typeof dataMerge;
