@@ -60,7 +60,7 @@ export function makeTracker(options: TrackerFixtureOptions = {}) {
     now: clock.now,
     random: () => 0.25,
     setTimeout: clock.setTimeout,
-    console: { warn: (...a) => void warnings.push(a), error: (...a) => void errors.push(a), log: () => undefined },
+    console: { warn: (...a) => void warnings.push(a), error: (...a) => void errors.push(a) },
     report: (message, error) => void reports.push([message, error]),
     engine,
     host: () => fake.host as never,

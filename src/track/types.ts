@@ -41,7 +41,6 @@ export interface TrackHost {
   idfa?: unknown;
   GoogleAds?: { GetIDFA?(callback: (id: unknown) => void): void };
   IOS?: { GetIDFA?(callback: (id: unknown) => void): void };
-  Log?(...args: unknown[]): void;
   on?(name: string, callback: (data: unknown) => void, options?: { freezeGroup?: string }): unknown;
   emit?(name: string, data?: unknown): unknown;
 }
@@ -79,7 +78,7 @@ export interface TrackDeps {
   random(): number;
   /** A plain wall-clock timer: it runs on while the game is frozen. */
   setTimeout(fn: () => void, ms: number): unknown;
-  console: { warn(...a: unknown[]): void; error(...a: unknown[]): void; log(...a: unknown[]): void };
+  console: { warn(...a: unknown[]): void; error(...a: unknown[]): void };
   /** Hands a failure of a tracker operation to the page's error hook. */
   report(message: string, error?: unknown): void;
   /** The engine namespace: "startLoading" and "gameLoaded" come from it. */
