@@ -1,7 +1,10 @@
 import type { AdCallback, AdProviderEntry } from './adTypes';
 import { NativeAdProvider, RETRY_MS, nativeText, type NativeAnswer } from './NativeAdProvider';
 
-/** "admob-reward": the native app's AdMob rewarded ads over the bridge. */
+/**
+ * "admob-reward": the native app's AdMob rewarded ads over the bridge.
+ * Registered though no chain of this build's ad table uses it.
+ */
 export class AdmobReward extends NativeAdProvider {
   static readonly id = 'admob-reward';
   readonly retryTimeout = RETRY_MS;
