@@ -3,8 +3,6 @@ import {
   CalendarViewProgress,
   PROGRESS_FAILURE,
   memoryProgressStore,
-  starCountsFor,
-  starsForScore,
   type CalendarProgressDeps,
   type ProgressStore,
   type StarCounts,
@@ -193,26 +191,6 @@ describe('stars of a day', () => {
     calendar.setStars(TODAY, 1, 0, 0);
     expect(calendar.serialize()).toBe('v3' + ALPHABET_V3[16] + '2Ph,,83,');
     expect([calendar.countCompleted(), calendar.shown]).toEqual([2, [[TODAY, [1, 0, 0]]]]);
-  });
-
-  it.each([
-    // [score, target, stars]
-    [599.9, 1000, 1],
-    [600, 1000, 2],
-    [949, 1000, 2],
-    [950, 1000, 3],
-    [1500, 1000, 3],
-    [0, 1000, 1],
-  ])('a score of %d of %d earns %d stars', (score, target, stars) => {
-    expect(starsForScore(score, target)).toBe(stars);
-  });
-
-  it('the stars go into the slot of the difficulty played', () => {
-    expect([starCountsFor(2, 0), starCountsFor(3, 1), starCountsFor(1, 2)]).toEqual([
-      [2, 0, 0],
-      [0, 3, 0],
-      [0, 0, 1],
-    ]);
   });
 });
 

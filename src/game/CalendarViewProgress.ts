@@ -1,9 +1,8 @@
 // The calendar's model: today, the stars won per day and difficulty, the
 // unlock window, the active day and the stored progress text. Offers the
 // class `CalendarViewProgress` (the page global `CalendarView` is one; the
-// calendar screen extends it and overrides the four screen hooks at the end),
-// `starsForScore` and `starCountsFor` for the end of a won board, and the
-// limits of the days it accepts. Plain data: time, store, local storage and
+// calendar screen extends it and overrides the four screen hooks at the end)
+// and the limits of the days it accepts. Plain data: time, store, local storage and
 // the error report come in through `CalendarProgressDeps`.
 import { DAY_MS, dateFromOffset, deviceLocalDate, todayOffsetAt, type LocalDateOf } from './dayOffset';
 import { ProgressTextError, readProgressText, writeProgressText, type ProgressEntry, type StarCounts } from './progressText';
@@ -15,24 +14,6 @@ export const PROGRESS_FAILURE = 'Failure to deserialize worldmap data:';
 
 /** Days further from today than this are taken for damage and dropped (a century either way). */
 export const MAX_DAYS_FROM_TODAY = 36525;
-
-/** The score bar's star marks: the fractions of the score target for 1, 2 and 3 stars. */
-export const STAR_FRACTIONS: readonly [number, number, number] = [0, 0.6, 0.95];
-
-/** Stars of a won board: 3 from 0.95 of the target, 2 from 0.6, else 1. */
-export function starsForScore(score: number, scoreTarget: number, fractions: readonly number[] = STAR_FRACTIONS): 1 | 2 | 3 {
-  const fraction = score / scoreTarget;
-  if (fraction >= fractions[2]) return 3;
-  if (fraction >= fractions[1]) return 2;
-  return 1;
-}
-
-/** The counts `setStars` takes for a win: the stars in the played difficulty's slot, 0 in the others. */
-export function starCountsFor(stars: number, complexity: number): StarCounts {
-  const counts: StarCounts = [0, 0, 0];
-  counts[complexity] = stars;
-  return counts;
-}
 
 const MONTH_NAMES = [
   'January',

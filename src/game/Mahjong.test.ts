@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Tween, Vesk } from '../engine';
 import { installFakeCanvas, recordingCanvas as fakeCanvas, resetDisplayState, useFreshEngine } from '../../testing';
-import { Mahjong, progressBucket, scoreAfterBonus } from './Mahjong';
+import { Mahjong } from './Mahjong';
 import type { GameFlowHooks } from './Mahjong';
 import type { GameDialogs, WinDialogConfig } from './dialogs';
 import type { GameState } from './gameState';
@@ -381,26 +381,6 @@ describe('generation', () => {
     const t = setup(BOARD, { maxStartsAgain: -1 });
     expect(t.mahjong.generateGame(18940, 0)).toBe(false);
     expect([t.mahjong.getTotalTileCount(), t.mahjong.disableInput, t.calls, onerror.mock.calls.length]).toEqual([0, true, ['showMap'], 1]);
-  });
-});
-
-describe('score rules', () => {
-  it.each([
-    [0, 0],
-    [0.249, 0],
-    [0.25, 25],
-    [0.5, 50],
-    [0.7499, 50],
-    [0.75, 75],
-    [1, 75],
-    [1.5, 75],
-    [-0.2, 0],
-  ])('a bar at %s reports %s percent', (fraction, percent) => {
-    expect(progressBucket(fraction)).toBe(percent);
-  });
-
-  it('the automatic finish earns 50, 100, 150, ...', () => {
-    expect([scoreAfterBonus(100, 0), scoreAfterBonus(100, 1), scoreAfterBonus(100, 3)]).toEqual([100, 150, 400]);
   });
 });
 

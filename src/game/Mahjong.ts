@@ -20,12 +20,20 @@ import type { GameState } from './gameState';
 import { calendar, gax, sidebar, track, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
 import { kitDialogs } from './dialogs';
-import { STAR_FRACTIONS, starCountsFor, starsForScore } from './CalendarViewProgress';
+import {
+  INITIAL_SCORE_TARGET,
+  MATCH_POINTS,
+  STAR_FRACTIONS,
+  UNDO_POINTS,
+  finishBonus,
+  gameOverFinalScore,
+  progressBucket,
+  scoreAfterBonus,
+  starCountsFor,
+  starsForScore,
+} from './scoreRules';
 import type { GameDialogs } from './dialogs';
 
-export const STAR_OFFSETS = STAR_FRACTIONS;
-export const MATCH_POINTS = 25;
-export const UNDO_POINTS = -30;
 export const HINT_FIRST_MS = 10_000;
 export const HINT_NEXT_MS = 20_000;
 /** The delay of a match's points on the bar, its text and its particles. */
@@ -34,20 +42,6 @@ export const EFFECT_DELAY_MS = 980;
 export const TARGET_Y = 1648;
 export const WIN_FIRST_STEP_MS = 1500;
 export const WIN_CLOSE_MS = 1250;
-
-/** The score after the automatic finish of `pairs` pairs: 50, 100, 150, ... */
-export function scoreAfterBonus(score: number, pairs: number): number {
-  return score + (50 * pairs * (pairs + 1)) / 2;
-}
-
-/** Whole percent of the bar, bucketed down to 0, 25, 50 or 75. */
-export function progressBucket(fraction: number): number {
-  const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
-  if (percent >= 75) return 75;
-  if (percent >= 50) return 50;
-  if (percent >= 25) return 25;
-  return 0;
-}
 
 /** The screens and flows the board reaches: the game module's functions. */
 export interface GameFlowHooks {
@@ -94,7 +88,7 @@ export class Mahjong extends Container {
   readonly container = new Container();
   undoIcon: Sprite;
   score = 0;
-  scoreTarget = 1000;
+  scoreTarget = INITIAL_SCORE_TARGET;
   disableInput = false;
   readonly scorebar: ScoreBar;
   readonly showHints = true;
@@ -137,7 +131,7 @@ export class Mahjong extends Container {
     Vesk.on('translate', () => this._replaceUndoIcon());
     sidebar.icon()?.anchor?.set(0, 1);
     this.scorebar = new ScoreBar(options.pictures.star);
-    this.scorebar.setOffsets(STAR_OFFSETS[0], STAR_OFFSETS[1], STAR_OFFSETS[2]);
+    this.scorebar.setOffsets(STAR_FRACTIONS[0], STAR_FRACTIONS[1], STAR_FRACTIONS[2]);
     this.effects = new BoardEffects(this.container, options.pictures.particle, this._random);
     this.triggerHintEvent(true);
     Vesk.on('focus', () => this.clearHint());
@@ -562,11 +556,11 @@ export class Mahjong extends Container {
       counts = starCountsFor(starsForScore(final, this.scoreTarget, this.scorebar.offsets), this.currentComplexity);
       this._calendar.setStars(this.currentGameSeed, counts[0], counts[1], counts[2]);
     }
-    let bonus = 0;
+    let pairs = 0;
     let stepDelay = 400;
     const stepOnce = (): void => {
-      bonus += 50;
-      const removed = this.removeRandom(bonus, true);
+      pairs++;
+      const removed = this.removeRandom(finishBonus(pairs), true);
       if (removed) this._winTimer = Vesk.setTimeout(stepOnce, Math.max(200, stepDelay));
       stepDelay -= 50;
       if (removed) return;
@@ -629,7 +623,7 @@ export class Mahjong extends Container {
   }
 
   doGameOver(): void {
-    const final = this.score || 1;
+    const final = gameOverFinalScore(this.score);
     Vesk.events?.onFinalScore?.(final);
     if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score: final });
     Vesk.showGameOverAd?.();

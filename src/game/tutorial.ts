@@ -7,6 +7,7 @@ import { tileWidth } from './model';
 import type { Mahjong } from './Mahjong';
 import type { GameState } from './gameState';
 import { calendar, gax, track, translate } from './pageUi';
+import { TUTORIAL_BASE_TARGET, TUTORIAL_TILE_POINTS } from './scoreRules';
 
 /** Tiles of one board in grid cells: per layer, (column, row, face) in the order they are added. */
 type GridBoard = Array<Array<[number, number, number]>>;
@@ -45,12 +46,12 @@ export function toQuickTiles(board: GridBoard, offsetY: number): number[][] {
 
 export const TUTORIAL_BOARDS = { 0: BOARD_0, 1: [BOARD_1_BASE, ...BOARD_1_TOP.slice(1)], 2: BOARD_2 } as const;
 
-/** Adds the triples of each layer and raises the score target by 10 a tile. */
+/** Adds the triples of each layer and raises the score target for each tile. */
 export function quickAddTiles(mahjong: Mahjong, arr: number[][], offsetY = 0): void {
   arr.forEach((list, z) => {
     for (let i = 0; i + 2 < list.length; i += 3) {
       mahjong.layers[z].addTile(list[i] - 1, list[i + 1] - 1 + offsetY, list[i + 2]);
-      mahjong.scoreTarget += 10;
+      mahjong.scoreTarget += TUTORIAL_TILE_POINTS;
     }
   });
 }
@@ -104,7 +105,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   mahjong.animateRemoveTilesCallback = null;
   if (step === 0) {
     sendFtue(0, mahjong.matchCount);
-    mahjong.scoreTarget = 100000;
+    mahjong.scoreTarget = TUTORIAL_BASE_TARGET;
     quickAddTiles(mahjong, toQuickTiles(BOARD_0, 1), 1);
     panel(mahjong, PANEL_X, 1800, "Let's play Mahjong ORBIQ", 'To play, select the two identical unlocked\ntiles on the left and right side.');
     mahjong.animateRemoveTilesCallback = () => {
@@ -113,7 +114,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
     };
   } else if (step === 1) {
     sendFtue(4, mahjong.matchCount);
-    mahjong.scoreTarget = 100000;
+    mahjong.scoreTarget = TUTORIAL_BASE_TARGET;
     for (const [x, y, face] of BOARD_1_BASE) mahjong.layers[0].addTile(x, y, face);
     quickAddTiles(mahjong, toQuickTiles(BOARD_1_TOP, 1), 1);
     panel(

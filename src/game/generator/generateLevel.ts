@@ -14,6 +14,7 @@ import {
 } from './const';
 import { LevelGenerationError } from './LevelGenerationError';
 import { LevelLayout } from './LevelLayout';
+import { levelScoreTarget } from '../scoreRules';
 import type { SymmetryType } from './LevelLayout';
 
 /** One generated board. */
@@ -118,7 +119,7 @@ export function generateLevel(dayOffset: number, complexity: number, options: Ge
     const pairs = tileConfig.length / 7;
     return {
       tileConfig,
-      scoreTarget: Math.trunc((pairs * 25) / 0.95) + 225,
+      scoreTarget: levelScoreTarget(pairs),
       special,
       symmetry,
       layoutSeed,
