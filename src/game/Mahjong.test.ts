@@ -8,7 +8,7 @@ import type { GameState } from './gameState';
 import { savedGameCodec } from './savedGameCodec';
 import { readSavedGame } from './savedGame';
 import { TUTORIAL_BOARDS, showTutorial } from './tutorial';
-import { tutorialStep } from './gameState';
+import { tutorialStep } from './tutorialSteps';
 import type { MahjongTile } from './view/MahjongTile';
 
 // [x, y, z, type]

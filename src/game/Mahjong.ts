@@ -14,7 +14,8 @@ import { ScoreBar } from './view/ScoreBar';
 import { BoardEffects } from './view/BoardEffects';
 import { makeUndoIcon } from './view/undoIcon';
 import { animateLeft, animateOut, animateRight } from './view/easings';
-import { playOneOf, tutorialStep } from './gameState';
+import { playOneOf } from './gameState';
+import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
 import { sendFtue } from './tutorial';
 import type { GameState } from './gameState';
 import { calendar, gax, sidebar, track, translate, tutorialPanel } from './pageUi';
@@ -178,7 +179,7 @@ export class Mahjong extends Container {
   }
 
   getCurrentDateString(): string {
-    if (tutorialStep(this._o.state) < 3) return '0';
+    if (isTutorialBoard(tutorialStep(this._o.state))) return '0';
     return this._calendar.getDateFromOffset(this.currentGameSeed).toISOString().slice(0, 10);
   }
 
@@ -229,11 +230,8 @@ export class Mahjong extends Container {
   private _match(tapped: MahjongTile, selected: MahjongTile): void {
     this.save();
     this.matchCount++;
-    const step = tutorialStep(this._o.state);
-    if (step < 3) {
-      const number = this.matchCount + (step === 1 ? 4 : step === 2 ? 10 : 0);
-      sendFtue(number, this.matchCount);
-    }
+    const board = tutorialBoardOf(tutorialStep(this._o.state));
+    if (board !== null) sendFtue(ftueStepNumber(board, this.matchCount), this.matchCount);
     if (this.firstMatch) {
       this.firstMatch = false;
       track.gamePlayStart(this.getCurrentDateString(), { difficulty: this.getDifficulty() });
@@ -508,7 +506,7 @@ export class Mahjong extends Container {
         },
         clear: () => this.clear(),
         leaveTutorial: () => {
-          this._o.state.data.tutorial.set(5);
+          this._o.state.data.tutorial.set(TUTORIAL_FINISHED);
           this.animateRemoveTilesCallback = null;
           tutorialPanel.hide();
         },
@@ -544,14 +542,14 @@ export class Mahjong extends Container {
     tutorialPanel.hide();
     this._o.flow.hideOverlays();
     this._dialogs.showYouWin(this._random);
-    const step = tutorialStep(state);
-    if (step >= 3) gax('send', 'event', 'Mahjong', 'Win', 'Play Time', this._now() - this.startGameTimestamp);
+    const onTutorial = isTutorialBoard(tutorialStep(state));
+    if (!onTutorial) gax('send', 'event', 'Mahjong', 'Win', 'Play Time', this._now() - this.startGameTimestamp);
     this.disableInput = true;
     this.previouslySelectedTile?.toggleSelect(false);
     this.previouslySelectedTile = null;
     // stored now, from the score the finish will reach, so that closing the app during it loses no win
     let counts: [number, number, number] | null = null;
-    if (step >= 3) {
+    if (!onTutorial) {
       const final = scoreAfterBonus(this.score, this.getTotalTileCount() / 2);
       counts = starCountsFor(starsForScore(final, this.scoreTarget, this.scorebar.offsets), this.currentComplexity);
       this._calendar.setStars(this.currentGameSeed, counts[0], counts[1], counts[2]);
@@ -583,7 +581,7 @@ export class Mahjong extends Container {
       undos: this.undoCount,
     });
     const step = tutorialStep(this._o.state);
-    if (step < 3 || !counts) {
+    if (isTutorialBoard(step) || !counts) {
       if (this._o.flow.showTutorial) this._o.flow.showTutorial(step + 1, false);
       else this._o.flow.playLevel(this._calendar.getActiveDayOffset(), false, 1);
       return;

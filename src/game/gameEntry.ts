@@ -9,7 +9,7 @@ import { FACE_PATHS, GAME_MANIFEST } from './manifests';
 import { Mahjong } from './Mahjong';
 import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
 import type { GameSounds, GameState } from './gameState';
-import { tutorialStep } from './gameState';
+import { isTutorialOver, tutorialStep } from './tutorialSteps';
 import { calendar, gax, menu, pageGlobal, requestInterstitial, safeCall, sidebar, track, translate } from './pageUi';
 import { kitDialogs } from './dialogs';
 import { ModalOverlayContent, getModal } from '../plugins';
@@ -131,7 +131,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
     startGame() {
       state.gameMusic.play(0, true);
       const step = tutorialStep(state);
-      if (step < 4 && typeof module.showTutorial === 'function') {
+      if (!isTutorialOver(step) && typeof module.showTutorial === 'function') {
         module.showTutorial(step, true);
         return;
       }
@@ -218,7 +218,7 @@ export function addMenuRows(module: GameModule): void {
     sendLeaveEvent(module.mahjong);
     sidebar.hide();
     const step = tutorialStep(module.state);
-    if (step < 4 && typeof module.showTutorial === 'function') module.showTutorial(step, true);
+    if (!isTutorialOver(step) && typeof module.showTutorial === 'function') module.showTutorial(step, true);
     else module.mahjong.restart();
   });
   sidebarMenu.addExitToMapItem(() => {

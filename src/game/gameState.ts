@@ -35,12 +35,6 @@ export interface GameState {
   menuMusic: SoundNode;
 }
 
-/** The tutorial step as stored; 0 when absent, negative or not a whole number (the game writes only 0, 1, 2 and 5). */
-export function tutorialStep(state: GameState): number {
-  const step = Number(state.data.tutorial.get());
-  return Number.isInteger(step) && step >= 0 ? step : 0;
-}
-
 /** Plays one of a choice of sounds, picked with `random`. */
 export function playOneOf(sounds: readonly SoundNode[], random: () => number = Math.random): void {
   sounds[Math.floor(random() * sounds.length)]?.play();

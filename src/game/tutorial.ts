@@ -8,6 +8,7 @@ import type { Mahjong } from './Mahjong';
 import type { GameState } from './gameState';
 import { calendar, gax, track, translate } from './pageUi';
 import { TUTORIAL_BASE_TARGET, TUTORIAL_TILE_POINTS } from './scoreRules';
+import { TUTORIAL_FINISHED, ftueStepNumber, readTutorialStep, tutorialBoardOf } from './tutorialSteps';
 
 /** Tiles of one board in grid cells: per layer, (column, row, face) in the order they are added. */
 type GridBoard = Array<Array<[number, number, number]>>;
@@ -58,6 +59,8 @@ export function quickAddTiles(mahjong: Mahjong, arr: number[][], offsetY = 0): v
 
 const PANEL_X = (tileWidth * 11) / 2 - 40;
 const CLOSING_X = (tileWidth * 11) / 2;
+/** Board 2 shows the undo hint at this removal, and hides it this many removals later. */
+const UNDO_HINT_REMOVALS = 4;
 
 /** What a tutorial step needs of the game. */
 export interface TutorialFlow {
@@ -81,7 +84,7 @@ export function sendFtue(stepNumber: number, matchCount: number): void {
 export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?: boolean): void {
   const { state, mahjong } = flow;
   // a step the game never writes is the first board
-  const step = Number.isInteger(offset) && offset >= 0 ? offset : 0;
+  const step = readTutorialStep(offset);
   gax('send', 'pageview', String((globalThis as { gaPath?: unknown }).gaPath ?? '') + 'tutorial/' + step);
   mahjong.firstMatch = true;
   mahjong.matchCount = 0;
@@ -90,8 +93,9 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   state.gameMusic.stop(0);
   state.gameMusic.resetGain();
   state.gameMusic.play(0, true);
-  if (step >= 3) {
-    state.data.tutorial.set(5);
+  const board = tutorialBoardOf(step);
+  if (board === null) {
+    state.data.tutorial.set(TUTORIAL_FINISHED);
     flow.playLevel((flow.activeDay ?? calendar.getActiveDayOffset)(), false, 1);
     mahjong.visible = true;
     Vesk.setTimeout(() => {
@@ -100,11 +104,11 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
     }, 500);
     return;
   }
-  state.data.tutorial.set(step);
+  state.data.tutorial.set(board);
   mahjong.clear();
   mahjong.animateRemoveTilesCallback = null;
-  if (step === 0) {
-    sendFtue(0, mahjong.matchCount);
+  sendFtue(ftueStepNumber(board, 0), mahjong.matchCount);
+  if (board === 0) {
     mahjong.scoreTarget = TUTORIAL_BASE_TARGET;
     quickAddTiles(mahjong, toQuickTiles(BOARD_0, 1), 1);
     panel(mahjong, PANEL_X, 1800, "Let's play Mahjong ORBIQ", 'To play, select the two identical unlocked\ntiles on the left and right side.');
@@ -112,8 +116,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
       panel(mahjong, PANEL_X, 1800, 'See, that was easy!', 'Continue removing identical tiles to win.');
       mahjong.animateRemoveTilesCallback = null;
     };
-  } else if (step === 1) {
-    sendFtue(4, mahjong.matchCount);
+  } else if (board === 1) {
     mahjong.scoreTarget = TUTORIAL_BASE_TARGET;
     for (const [x, y, face] of BOARD_1_BASE) mahjong.layers[0].addTile(x, y, face);
     quickAddTiles(mahjong, toQuickTiles(BOARD_1_TOP, 1), 1);
@@ -129,12 +132,11 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
       mahjong.animateRemoveTilesCallback = null;
     };
   } else {
-    sendFtue(10, mahjong.matchCount);
     quickAddTiles(mahjong, toQuickTiles(BOARD_2, 2), 2);
     panel(mahjong, PANEL_X, 1930, "You're on a roll!", 'Here is a slightly harder puzzle for you to play.');
     let count = 0;
     mahjong.animateRemoveTilesCallback = () => {
-      if (++count < 4) return;
+      if (++count < UNDO_HINT_REMOVALS) return;
       mahjong.showOverlays();
       panel(
         mahjong,
@@ -145,7 +147,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
       );
       count = 0;
       mahjong.animateRemoveTilesCallback = () => {
-        if (++count < 4) return;
+        if (++count < UNDO_HINT_REMOVALS) return;
         getTutorial()?.hide();
         mahjong.animateRemoveTilesCallback = null;
       };
@@ -153,5 +155,5 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   }
   mahjong.executePostLoad(isLoadRequest);
   mahjong.hideOverlays();
-  mahjong.toggleScoreBar(step === 2);
+  mahjong.toggleScoreBar(board === 2);
 }

@@ -1,6 +1,7 @@
 // The instant-games platform's copy of the calendar progress: on the
 // platform's start the player's cloud data is merged into the calendar (the
 // copy with more completed days wins) and every later save goes back to it.
+import { FIRST_TUTORIAL_STEP, TUTORIAL_FINISHED } from '../tutorialSteps';
 
 /** What the sync uses of the platform's SDK. */
 export interface CloudSdk {
@@ -78,11 +79,11 @@ export function createCloudSync(deps: CloudSyncDeps) {
     record = cloudRecord(answer);
     if (calendar.countCompleted() <= record.levelsCompleted) {
       calendar.deserialize(record.levelData);
-      if (deps.tutorialStep() !== 5) deps.playActiveDay();
+      if (deps.tutorialStep() !== TUTORIAL_FINISHED) deps.playActiveDay();
     }
     calendar.onSave = cloudHook;
     calendar.save();
-    if (deps.sdk()?.context?.getType?.() === 'SOLO' && deps.tutorialStep() !== 0) deps.showStartDialog();
+    if (deps.sdk()?.context?.getType?.() === 'SOLO' && deps.tutorialStep() !== FIRST_TUTORIAL_STEP) deps.showStartDialog();
   }
 
   function cloudListener(): void {
