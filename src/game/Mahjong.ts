@@ -16,9 +16,9 @@ import { makeUndoIcon } from './view/undoIcon';
 import { animateLeft, animateOut, animateRight } from './view/easings';
 import { playOneOf } from './gameState';
 import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
-import { sendFtue } from './tutorial';
+import { sendFtue, sendGameEnd, sendGamePlayStart, sendPlayTime } from './gameEvents';
 import type { GameState } from './gameState';
-import { calendar, gax, sidebar, track, translate, tutorialPanel } from './pageUi';
+import { calendar, sidebar, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
 import { kitDialogs } from './dialogs';
 import {
@@ -234,7 +234,7 @@ export class Mahjong extends Container {
     if (board !== null) sendFtue(ftueStepNumber(board, this.matchCount), this.matchCount);
     if (this.firstMatch) {
       this.firstMatch = false;
-      track.gamePlayStart(this.getCurrentDateString(), { difficulty: this.getDifficulty() });
+      sendGamePlayStart(this);
     }
     this.animateRemoveTiles(tapped, selected, MATCH_POINTS, false);
     this.testState();
@@ -543,7 +543,7 @@ export class Mahjong extends Container {
     this._o.flow.hideOverlays();
     this._dialogs.showYouWin(this._random);
     const onTutorial = isTutorialBoard(tutorialStep(state));
-    if (!onTutorial) gax('send', 'event', 'Mahjong', 'Win', 'Play Time', this._now() - this.startGameTimestamp);
+    if (!onTutorial) sendPlayTime('Win', this._now() - this.startGameTimestamp);
     this.disableInput = true;
     this.previouslySelectedTile?.toggleSelect(false);
     this.previouslySelectedTile = null;
@@ -573,13 +573,7 @@ export class Mahjong extends Container {
   }
 
   private _closeWin(counts: [number, number, number] | null): void {
-    track.gameEnd(this.getCurrentDateString(), {
-      result: 'win',
-      points: this.score,
-      percent_completed: 100,
-      difficulty: this.getDifficulty(),
-      undos: this.undoCount,
-    });
+    sendGameEnd(this, 'win');
     const step = tutorialStep(this._o.state);
     if (isTutorialBoard(step) || !counts) {
       if (this._o.flow.showTutorial) this._o.flow.showTutorial(step + 1, false);
@@ -602,20 +596,14 @@ export class Mahjong extends Container {
   showGameOver(): void {
     const state = this._o.state;
     state.data.state.set('');
-    track.gameEnd(this.getCurrentDateString(), {
-      result: 'lose',
-      points: this.score,
-      percent_completed: this.getProgress(),
-      difficulty: this.getDifficulty(),
-      undos: this.undoCount,
-    });
+    sendGameEnd(this, 'lose');
     this._o.flow.hideOverlays();
     state.gameMusic.setGain(0);
     state.Sounds.gameover.play();
     state.menuMusic.play(2.6, true);
     state.menuMusic.setGain(0.2);
     this.toggleScoreBar(false);
-    gax('send', 'event', 'Mahjong', 'GameOver', 'Play Time', this._now() - this.startGameTimestamp);
+    sendPlayTime('GameOver', this._now() - this.startGameTimestamp);
     this.disableInput = true;
     this.doGameOver();
   }

@@ -10,7 +10,8 @@ import { Mahjong } from './Mahjong';
 import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
 import type { GameSounds, GameState } from './gameState';
 import { isTutorialOver, tutorialStep } from './tutorialSteps';
-import { calendar, gax, menu, pageGlobal, requestInterstitial, safeCall, sidebar, track, translate } from './pageUi';
+import { calendar, gax, menu, pageGlobal, requestInterstitial, safeCall, sidebar, translate } from './pageUi';
+import { sendGameEnd } from './gameEvents';
 import { kitDialogs } from './dialogs';
 import { ModalOverlayContent, getModal } from '../plugins';
 import { savedGameCodec } from './savedGameCodec';
@@ -200,29 +201,19 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
   return module;
 }
 
-/** The "lose" end the menu rows send before they leave a board. */
-function sendLeaveEvent(mahjong: Mahjong): void {
-  track.gameEnd(mahjong.getCurrentDateString(), {
-    result: 'lose',
-    points: mahjong.getScore(),
-    percent_completed: mahjong.getProgress(),
-    difficulty: mahjong.getDifficulty(),
-    undos: mahjong.undoCount,
-  });
-}
-
 export function addMenuRows(module: GameModule): void {
   const sidebarMenu = menu();
   if (!sidebarMenu) return;
+  // both rows send the "lose" end before they leave the board
   sidebarMenu.addRestartItem(() => {
-    sendLeaveEvent(module.mahjong);
+    sendGameEnd(module.mahjong, 'lose');
     sidebar.hide();
     const step = tutorialStep(module.state);
     if (!isTutorialOver(step) && typeof module.showTutorial === 'function') module.showTutorial(step, true);
     else module.mahjong.restart();
   });
   sidebarMenu.addExitToMapItem(() => {
-    sendLeaveEvent(module.mahjong);
+    sendGameEnd(module.mahjong, 'lose');
     module.showMap();
   });
   sidebarMenu.addStandards();

@@ -6,7 +6,8 @@ import { getTutorial } from '../plugins';
 import { tileWidth } from './model';
 import type { Mahjong } from './Mahjong';
 import type { GameState } from './gameState';
-import { calendar, gax, track, translate } from './pageUi';
+import { calendar, gax, translate } from './pageUi';
+import { sendFtue } from './gameEvents';
 import { TUTORIAL_BASE_TARGET, TUTORIAL_TILE_POINTS } from './scoreRules';
 import { TUTORIAL_FINISHED, ftueStepNumber, readTutorialStep, tutorialBoardOf } from './tutorialSteps';
 
@@ -73,11 +74,6 @@ export interface TutorialFlow {
 
 function panel(mahjong: Mahjong, x: number, y: number, title: string, text: string): void {
   getTutorial()?.show(mahjong.container, x, y, translate(title), translate(text));
-}
-
-/** "ftue" has no value of its own: the step and the match count travel only as fields. */
-export function sendFtue(stepNumber: number, matchCount: number): void {
-  track.customEvent('ftue', undefined, { ftue_step_number: stepNumber, eventValue: matchCount });
 }
 
 /** Builds tutorial step `offset` (0, 1, 2), or finishes the tutorial from 3 on. */
