@@ -1,6 +1,7 @@
 // The board and the game in play on it: taps into selections and matches,
-// the fly-out of a removed pair, score, undo, idle hints, the start of every
-// board, and the end of a board (automatic finish, stars, dialogs).
+// the fly-out of a removed pair, score, undo, idle hints and the start of
+// every board. The end of a board (automatic finish, stars, dialogs) is
+// boardEnd.ts; the events it sends are gameEvents.ts.
 import { Tween, Vesk, redraw } from '../engine';
 import { Container } from '../engine';
 import type { Sprite, SpriteImage } from '../engine';
@@ -16,23 +17,13 @@ import { makeUndoIcon } from './view/undoIcon';
 import { animateLeft, animateOut, animateRight } from './view/easings';
 import { playOneOf } from './gameState';
 import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
-import { sendFtue, sendGameEnd, sendGamePlayStart, sendPlayTime } from './gameEvents';
+import { sendFtue, sendGamePlayStart } from './gameEvents';
+import { BoardEnd } from './boardEnd';
 import type { GameState } from './gameState';
 import { calendar, sidebar, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
 import { kitDialogs } from './dialogs';
-import {
-  INITIAL_SCORE_TARGET,
-  MATCH_POINTS,
-  STAR_FRACTIONS,
-  UNDO_POINTS,
-  finishBonus,
-  gameOverFinalScore,
-  progressBucket,
-  scoreAfterBonus,
-  starCountsFor,
-  starsForScore,
-} from './scoreRules';
+import { INITIAL_SCORE_TARGET, MATCH_POINTS, STAR_FRACTIONS, UNDO_POINTS, progressBucket } from './scoreRules';
 import type { GameDialogs } from './dialogs';
 
 export const HINT_FIRST_MS = 10_000;
@@ -41,8 +32,6 @@ export const HINT_NEXT_MS = 20_000;
 export const EFFECT_DELAY_MS = 980;
 /** Where a removed pair meets: `targetHeight` − 400. */
 export const TARGET_Y = 1648;
-export const WIN_FIRST_STEP_MS = 1500;
-export const WIN_CLOSE_MS = 1250;
 
 /** The screens and flows the board reaches: the game module's functions. */
 export interface GameFlowHooks {
@@ -109,22 +98,27 @@ export class Mahjong extends Container {
   private readonly _o: MahjongOptions;
   private readonly _random: () => number;
   private readonly _now: () => number;
-  private readonly _dialogs: GameDialogs;
   private readonly _calendar: CalendarProgressFace;
+  private readonly _end: BoardEnd;
   /** Engine timers of this board's delayed effects; dropped when the board is cleared. */
   private readonly _boardTimers = new Set<number>();
   /** The day and difficulty whose generation gave up last, until a board starts. */
   failedLevel: { seed: number; complexity: number } | null = null;
-  /** Timers of the win's automatic finish. */
-  private _winTimer = -1;
 
   constructor(options: MahjongOptions) {
     super();
     this._o = options;
     this._random = options.random ?? Math.random;
     this._now = options.now ?? Date.now;
-    this._dialogs = options.dialogs ?? kitDialogs;
     this._calendar = options.calendar ?? calendar;
+    this._end = new BoardEnd(this, {
+      state: options.state,
+      flow: options.flow,
+      dialogs: options.dialogs ?? kitDialogs,
+      calendar: this._calendar,
+      random: this._random,
+      now: this._now,
+    });
     this.startGameTimestamp = this._now();
     this.addChild(this.container);
     this.undoIcon = this.generateUndoIcon();
@@ -443,7 +437,7 @@ export class Mahjong extends Container {
       this.scoreTarget = 0;
     }
     this._dropBoardTimers();
-    Vesk.clearTimeout(this._winTimer);
+    this._end.cancel();
     this.effects.clear();
     // the old board's pairs still in flight leave with it; the pool keeps them
     for (const child of this.container.children.slice()) {
@@ -535,94 +529,15 @@ export class Mahjong extends Container {
   // ---- end of a board
 
   showWin(): void {
-    const state = this._o.state;
-    state.data.state.set('');
-    state.gameMusic.setGain(0);
-    state.Sounds.win.play();
-    tutorialPanel.hide();
-    this._o.flow.hideOverlays();
-    this._dialogs.showYouWin(this._random);
-    const onTutorial = isTutorialBoard(tutorialStep(state));
-    if (!onTutorial) sendPlayTime('Win', this._now() - this.startGameTimestamp);
-    this.disableInput = true;
-    this.previouslySelectedTile?.toggleSelect(false);
-    this.previouslySelectedTile = null;
-    // stored now, from the score the finish will reach, so that closing the app during it loses no win
-    let counts: [number, number, number] | null = null;
-    if (!onTutorial) {
-      const final = scoreAfterBonus(this.score, this.getTotalTileCount() / 2);
-      counts = starCountsFor(starsForScore(final, this.scoreTarget, this.scorebar.offsets), this.currentComplexity);
-      this._calendar.setStars(this.currentGameSeed, counts[0], counts[1], counts[2]);
-    }
-    let pairs = 0;
-    let stepDelay = 400;
-    const stepOnce = (): void => {
-      pairs++;
-      const removed = this.removeRandom(finishBonus(pairs), true);
-      if (removed) this._winTimer = Vesk.setTimeout(stepOnce, Math.max(200, stepDelay));
-      stepDelay -= 50;
-      if (removed) return;
-      Vesk.events?.onFinalScore?.(this.score);
-      if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score: this.score });
-      this._winTimer = Vesk.setTimeout(() => this._closeWin(counts), WIN_CLOSE_MS);
-    };
-    this._winTimer = Vesk.setTimeout(() => {
-      this._dialogs.hide();
-      stepOnce();
-    }, WIN_FIRST_STEP_MS);
-  }
-
-  private _closeWin(counts: [number, number, number] | null): void {
-    sendGameEnd(this, 'win');
-    const step = tutorialStep(this._o.state);
-    if (isTutorialBoard(step) || !counts) {
-      if (this._o.flow.showTutorial) this._o.flow.showTutorial(step + 1, false);
-      else this._o.flow.playLevel(this._calendar.getActiveDayOffset(), false, 1);
-      return;
-    }
-    this.toggleScoreBar(false);
-    this._dialogs.showWin({
-      mainActionText: translate('Play next level'),
-      mainActionCallback: () => this._dialogs.hide(() => this._o.flow.showMap()),
-      bronze: counts[0],
-      silver: counts[1],
-      gold: counts[2],
-      seed: this.currentGameSeed,
-      score: this.score,
-      sounds: this._o.state.Sounds,
-    });
+    this._end.showWin();
   }
 
   showGameOver(): void {
-    const state = this._o.state;
-    state.data.state.set('');
-    sendGameEnd(this, 'lose');
-    this._o.flow.hideOverlays();
-    state.gameMusic.setGain(0);
-    state.Sounds.gameover.play();
-    state.menuMusic.play(2.6, true);
-    state.menuMusic.setGain(0.2);
-    this.toggleScoreBar(false);
-    sendPlayTime('GameOver', this._now() - this.startGameTimestamp);
-    this.disableInput = true;
-    this.doGameOver();
+    this._end.showGameOver();
   }
 
   doGameOver(): void {
-    const final = gameOverFinalScore(this.score);
-    Vesk.events?.onFinalScore?.(final);
-    if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score: final });
-    Vesk.showGameOverAd?.();
-    this._dialogs.showGameOver(
-      () => {
-        Vesk.hideGameOverAd?.();
-        this._dialogs.hide(() => this._o.flow.playLevel(this.currentGameSeed, false, this.currentComplexity));
-      },
-      () => {
-        Vesk.hideGameOverAd?.();
-        this._dialogs.hide(() => this._o.flow.showMap());
-      },
-    );
+    this._end.doGameOver();
   }
 
   // ---- helpers
@@ -640,13 +555,6 @@ export class Mahjong extends Container {
     for (const id of this._boardTimers) Vesk.clearTimeout(id);
     this._boardTimers.clear();
     this.scorebar.cancelPending();
-  }
-}
-
-declare module '../engine/Vesk' {
-  interface VeskNamespace {
-    /** The engine's event helpers of the social layer; absent until it is built. */
-    events?: { onFinalScore?: (score: number) => void };
   }
 }
 
