@@ -396,6 +396,18 @@ describe('layout', () => {
     delete page.width;
     delete page.height;
   });
+
+  it('a language change rebuilds the undo icon in its place, shown or hidden as before', () => {
+    const t = setup([]);
+    const root = new Container();
+    const old = t.mahjong.undoIcon;
+    root.addChild(old);
+    Object.assign(old, { x: 10, y: 20 });
+    t.mahjong.hideOverlays();
+    Vesk.emit('translate');
+    const icon = t.mahjong.undoIcon;
+    expect([icon === old, icon.x, icon.y, icon.visible, icon.parent === root, old.parent]).toEqual([false, 10, 20, false, true, null]);
+  });
 });
 
 describe('tutorial boards', () => {

@@ -5,7 +5,7 @@
 import { Tween, Vesk, redraw } from '../engine';
 import { Container } from '../engine';
 import type { Sprite, SpriteImage } from '../engine';
-import { MahjongBoard, tileHeight, tileWidth, tileDepth, tileGridWidth, tileGridHeight } from './model';
+import { MahjongBoard, tileWidth } from './model';
 import type { MahjongLayer, PlayTile, Tile } from './model';
 import { generateGame as buildLevel } from './generator';
 import type { GenerateLevelOptions } from './generator';
@@ -13,12 +13,13 @@ import { MahjongTile } from './view/MahjongTile';
 import { MahjongLayerView } from './view/LayerView';
 import { ScoreBar } from './view/ScoreBar';
 import { BoardEffects } from './view/BoardEffects';
-import { makeUndoIcon } from './view/undoIcon';
+import { makeUndoIcon, swapUndoIcon } from './view/undoIcon';
 import { animateLeft, animateOut, animateRight } from './view/easings';
 import { playOneOf } from './gameState';
 import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
 import { sendFtue, sendGamePlayStart } from './gameEvents';
 import { BoardEnd } from './boardEnd';
+import { flyInLayers, layoutBoard } from './boardLayout';
 import type { GameState } from './gameState';
 import { calendar, sidebar, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
@@ -390,38 +391,16 @@ export class Mahjong extends Container {
   }
 
   private _replaceUndoIcon(): void {
-    const old = this.undoIcon;
-    const icon = this.generateUndoIcon();
-    icon.x = old.x;
-    icon.y = old.y;
-    icon.visible = old.visible;
-    const parent = old.parent as Container | null;
-    parent?.addChild(icon);
-    parent?.removeChild(old);
-    this.undoIcon = icon;
-    redraw.dirtyOnce = true;
+    this.undoIcon = swapUndoIcon(this.undoIcon, this.generateUndoIcon());
   }
 
   relayout(): void {
-    const dpr = Vesk.devicePixelRatio || 1;
-    const page = globalThis as PageSize;
-    const width = page.width ?? 0;
-    const height = page.height ?? 0;
-    this.undoIcon.ratio = 0.5 * dpr;
-    const menuIcon = sidebar.icon();
-    if (menuIcon) menuIcon.y = (Vesk.is as { facebookInstant?: unknown } | undefined)?.facebookInstant ? 140 : 2 * height - 25;
-    this.undoIcon.x = 2 * width - 25;
-    this.undoIcon.y = 2 * height - 15;
-    const stageRatio = (this.parent as Container | null)?.ratio;
-    if (stageRatio && stageRatio > 0) {
-      const bottom = Math.max(Vesk.styles?.margins?.bottom ?? 0, 0);
-      const W = (width * dpr) / stageRatio;
-      const H = ((height - bottom) * dpr) / stageRatio;
-      this.container.x = (W - (7 * tileDepth + tileWidth * tileGridWidth) + 50) / 2;
-      this.container.y = (H - (7 * tileDepth + tileHeight * tileGridHeight) + 70) / 2;
-    }
-    for (const layer of this.layers) layer.relayout();
-    redraw.dirtyOnce = true;
+    layoutBoard({
+      undoIcon: this.undoIcon,
+      container: this.container,
+      layers: this.layers,
+      stageRatio: (this.parent as Container | null)?.ratio,
+    });
   }
 
   // ---- start and clearing of a board
@@ -455,21 +434,7 @@ export class Mahjong extends Container {
     this.startGameTimestamp = this._now();
     this.failedLevel = null;
     for (const layer of this.layers) layer.fixRenderOrder();
-    if (!gameWasJustLoaded) {
-      this.layers.forEach((layer, z) => {
-        const view = layer.view as MahjongLayerView;
-        Tween.complete(view, view.scale);
-        const x = view.x;
-        const y = view.y;
-        view.alpha = 0;
-        view.scale.set(1.4);
-        view.x = x - 1000;
-        view.y = y - 1000;
-        const wait = z / 5 + 0.3;
-        new Tween(view, { alpha: 1, x, y }, 0.5, Tween.easeout).wait(wait);
-        new Tween(view.scale, { x: 1, y: 1 }, 0.5, Tween.easeout).wait(wait);
-      });
-    }
+    if (!gameWasJustLoaded) flyInLayers(this.layers);
     this.addPoints(0);
     this.updateLockedTiles(true);
     this.toggleScoreBar(true);

@@ -1,6 +1,7 @@
 // The undo button: the arrow picture with the translated word under it,
 // drawn once into a 68 by 90 canvas.
-import { Sprite, Text2, Vesk } from '../../engine';
+import { Sprite, Text2, Vesk, redraw } from '../../engine';
+import type { Container } from '../../engine';
 import { pageJSG } from '../../page';
 import type { SpriteImage } from '../../engine';
 
@@ -43,5 +44,17 @@ export function makeUndoIcon(picture: SpriteImage, word: unknown, onPress: () =>
   icon.ratio = 0.5 * (Vesk.devicePixelRatio || 1);
   icon.cursor = 'pointer';
   icon.on('down', onPress);
+  return icon;
+}
+
+/** Puts `icon` where `old` was (place, visibility, parent) after a language change; answers it. */
+export function swapUndoIcon(old: Sprite, icon: Sprite): Sprite {
+  icon.x = old.x;
+  icon.y = old.y;
+  icon.visible = old.visible;
+  const parent = old.parent as Container | null;
+  parent?.addChild(icon);
+  parent?.removeChild(old);
+  redraw.dirtyOnce = true;
   return icon;
 }
