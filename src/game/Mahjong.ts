@@ -5,7 +5,7 @@
 import { Tween, Vesk, redraw } from '../engine';
 import { Container } from '../engine';
 import type { Sprite, SpriteImage } from '../engine';
-import { MahjongBoard, tileWidth } from './model';
+import { MahjongBoard } from './model';
 import type { MahjongLayer, PlayTile, Tile } from './model';
 import { generateGame as buildLevel } from './generator';
 import type { GenerateLevelOptions } from './generator';
@@ -14,7 +14,7 @@ import { MahjongLayerView } from './view/LayerView';
 import { ScoreBar } from './view/ScoreBar';
 import { BoardEffects } from './view/BoardEffects';
 import { makeUndoIcon, swapUndoIcon } from './view/undoIcon';
-import { animateLeft, animateOut, animateRight } from './view/easings';
+import { TARGET_Y, flyOutPair } from './view/pairFlyOut';
 import { playOneOf } from './gameState';
 import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
 import { sendFtue, sendGamePlayStart } from './gameEvents';
@@ -31,8 +31,6 @@ export const HINT_FIRST_MS = 10_000;
 export const HINT_NEXT_MS = 20_000;
 /** The delay of a match's points on the bar, its text and its particles. */
 export const EFFECT_DELAY_MS = 980;
-/** Where a removed pair meets: `targetHeight` − 400. */
-export const TARGET_Y = 1648;
 
 /** The screens and flows the board reaches: the game module's functions. */
 export interface GameFlowHooks {
@@ -248,7 +246,6 @@ export class Mahjong extends Container {
     const ay = a.y + layerA.view.y;
     const bx = b.x + layerB.view.x;
     const by = b.y + layerB.view.y;
-    const [left, right] = ax < bx ? [a, b] : [b, a];
     a.toggleSelect(true);
     b.toggleSelect(true);
     layerA.removeTile(a);
@@ -260,27 +257,12 @@ export class Mahjong extends Container {
       tile.y = y;
     }
     this.updateLockedTiles();
-    const targetX = (ax + bx) / 2;
-    const half = tileWidth / 2;
-    new Tween(a, { y: TARGET_Y, alpha: 0.5 }, 1, Tween.easein);
-    new Tween(b, { y: TARGET_Y, alpha: 0.5 }, 1, Tween.easein);
-    new Tween(left, { x: targetX - half }, 1, animateLeft);
-    new Tween(right, { x: targetX + half }, 1, animateRight).call(() => {
-      playOneOf(inWin ? this._o.state.Sounds.connectstreak : this._o.state.Sounds.connect, this._random);
-      new Tween(left, { y: 5000 }, 1, animateOut);
-      new Tween(right, { y: 5000 }, 1, animateOut).call(() => {
-        // a tile that a new board or an undo took from the pool meanwhile stays where it is
-        for (const tile of [left, right]) if (tile.layer === null && tile.parent === this.container) this.container.removeChild(tile);
-      });
+    const targetX = flyOutPair(this.container, a, b, () => {
+      const sounds = this._o.state.Sounds;
+      playOneOf(inWin ? sounds.connectstreak : sounds.connect, this._random);
     });
     this.addPoints(value, EFFECT_DELAY_MS);
-    this._boardTimeout(() => {
-      this.effects.addScoreText(value, targetX, TARGET_Y);
-      for (let i = 0; i < 10; i++) {
-        this.effects.addParticle(targetX, TARGET_Y, Math.PI / 2);
-        this.effects.addParticle(targetX, TARGET_Y, -Math.PI / 2);
-      }
-    }, EFFECT_DELAY_MS);
+    this._boardTimeout(() => this.effects.burst(value, targetX, TARGET_Y), EFFECT_DELAY_MS);
     this.animateRemoveTilesCallback?.();
   }
 

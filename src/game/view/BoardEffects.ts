@@ -48,6 +48,15 @@ export class BoardEffects {
     this._container.addChild(p);
   }
 
+  /** A removal's burst at (x, y): its points text and 20 particles, ten pairs into the left and the right half-circle. */
+  burst(points: number, x: number, y: number): void {
+    this.addScoreText(points, x, y);
+    for (let i = 0; i < 10; i++) {
+      this.addParticle(x, y, Math.PI / 2);
+      this.addParticle(x, y, -Math.PI / 2);
+    }
+  }
+
   addScoreText(points: number, x: number, y: number): void {
     let text = this.scoreTexts.get(points);
     if (!text) {
