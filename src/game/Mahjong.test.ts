@@ -224,6 +224,22 @@ describe('undo', () => {
     expect([t.mahjong.undoCount, t.savedText.writes.length]).toEqual([1, 2]);
   });
 
+  it('shows "-30" where the score had reached across the top, 35 CSS pixels down, also when less is taken', () => {
+    const page = globalThis as { width?: number };
+    page.width = 1000;
+    (Vesk as unknown as { devicePixelRatio: number }).devicePixelRatio = 2;
+    const t = setup(BOARD, { score: 0, target: 100 });
+    t.tap(0, 0);
+    t.tap(4, 0);
+    t.mahjong.undo();
+    // a quarter of 1000 CSS pixels is 1000 units of the board at ratio 0.5; 35 CSS pixels are 140
+    const text = t.mahjong.effects.scoreTexts.get(-30)!;
+    const { container } = t.mahjong;
+    expect([text.x + container.x, text.y + container.y, t.mahjong.score]).toEqual([1000, 140, 0]);
+    (Vesk as unknown as { devicePixelRatio?: number }).devicePixelRatio = undefined;
+    delete page.width;
+  });
+
   it('a selected tile that the undo covers is deselected', () => {
     // the pair of face 4 covers (0,0) of layer 0, whose face 9 pairs with (8,0); (12,8) stays covered
     const t = setup([[0, 0, 0, 9], [0, 0, 1, 4], [4, 4, 0, 4], [8, 0, 0, 9], [12, 8, 0, 7], [12, 8, 1, 8], [16, 8, 0, 8]]);

@@ -19,7 +19,8 @@ import { playOneOf } from './gameState';
 import { TUTORIAL_FINISHED, ftueStepNumber, isTutorialBoard, tutorialBoardOf, tutorialStep } from './tutorialSteps';
 import { sendFtue, sendGamePlayStart } from './gameEvents';
 import { BoardEnd } from './boardEnd';
-import { flyInLayers, layoutBoard } from './boardLayout';
+import { flyInLayers, layoutBoard, undoTextPlace } from './boardLayout';
+import { BoardTimers } from './boardTimers';
 import type { GameState } from './gameState';
 import { calendar, sidebar, translate, tutorialPanel } from './pageUi';
 import type { CalendarProgressFace } from './pageUi';
@@ -71,8 +72,6 @@ export interface MahjongOptions {
   generator?: GenerateLevelOptions;
 }
 
-type PageSize = typeof globalThis & { width?: number; height?: number };
-
 export class Mahjong extends Container {
   readonly container = new Container();
   undoIcon: Sprite;
@@ -100,7 +99,7 @@ export class Mahjong extends Container {
   private readonly _calendar: CalendarProgressFace;
   private readonly _end: BoardEnd;
   /** Engine timers of this board's delayed effects; dropped when the board is cleared. */
-  private readonly _boardTimers = new Set<number>();
+  private readonly _boardTimers = new BoardTimers();
   /** The day and difficulty whose generation gave up last, until a board starts. */
   failedLevel: { seed: number; complexity: number } | null = null;
 
@@ -262,14 +261,14 @@ export class Mahjong extends Container {
       playOneOf(inWin ? sounds.connectstreak : sounds.connect, this._random);
     });
     this.addPoints(value, EFFECT_DELAY_MS);
-    this._boardTimeout(() => this.effects.burst(value, targetX, TARGET_Y), EFFECT_DELAY_MS);
+    this._boardTimers.after(() => this.effects.burst(value, targetX, TARGET_Y), EFFECT_DELAY_MS);
     this.animateRemoveTilesCallback?.();
   }
 
   addPoints(points: number, delay?: number): void {
     this.score = Math.max(this.score + points, 0);
     const fraction = this.score / this.scoreTarget;
-    if (delay) this._boardTimeout(() => this.scorebar.setProgress(fraction), delay);
+    if (delay) this._boardTimers.after(() => this.scorebar.setProgress(fraction), delay);
     else this.scorebar.setProgress(fraction);
   }
 
@@ -290,11 +289,9 @@ export class Mahjong extends Container {
       selected.toggleSelect(false);
       this.previouslySelectedTile = null;
     }
-    const ratio = this.ratio && this.ratio > 0 ? this.ratio : 1;
-    const dpr = Vesk.devicePixelRatio || 1;
-    const width = (globalThis as PageSize).width ?? 0;
     const fraction = this.scoreTarget > 0 ? this.score / this.scoreTarget : 0;
-    this.effects.addScoreText(UNDO_POINTS, ((width * dpr) / ratio) * fraction - this.container.x, (35 * dpr) / ratio - this.container.y);
+    const place = undoTextPlace(fraction, this.ratio, this.container);
+    this.effects.addScoreText(UNDO_POINTS, place.x, place.y);
     this.addPoints(UNDO_POINTS);
     this.save();
   }
@@ -323,11 +320,7 @@ export class Mahjong extends Container {
   }
 
   private _findFreePair(): [MahjongTile, MahjongTile] | null {
-    const free = this.getAllUnlockedTiles(true);
-    for (let i = 0; i < free.length; i++) {
-      for (let j = i + 1; j < free.length; j++) if (free[i].type === free[j].type) return [free[i], free[j]];
-    }
-    return null;
+    return this.board.findFreePair() as [MahjongTile, MahjongTile] | null;
   }
 
   hint(): void {
@@ -489,18 +482,9 @@ export class Mahjong extends Container {
 
   // ---- helpers
 
-  /** An engine timer of this board; `clear` and `undo` drop the ones still pending. */
-  private _boardTimeout(callback: () => void, delay: number): void {
-    const id = Vesk.setTimeout(() => {
-      this._boardTimers.delete(id);
-      callback();
-    }, delay);
-    this._boardTimers.add(id);
-  }
-
+  /** Drops the board's pending effects, the bar's own pending update with them. */
   private _dropBoardTimers(): void {
-    for (const id of this._boardTimers) Vesk.clearTimeout(id);
-    this._boardTimers.clear();
+    this._boardTimers.dropAll();
     this.scorebar.cancelPending();
   }
 }

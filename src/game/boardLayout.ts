@@ -42,6 +42,18 @@ export function layoutBoard({ undoIcon, container, layers, stageRatio }: BoardLa
   redraw.dirtyOnce = true;
 }
 
+/**
+ * Where the undo's points text shows, in board-container units: at the point
+ * of the screen width the score had reached, 35 CSS pixels below the top of
+ * the stage (`ratio` is the board node's).
+ */
+export function undoTextPlace(fraction: number, ratio: number | undefined, container: Container): { x: number; y: number } {
+  const r = ratio && ratio > 0 ? ratio : 1;
+  const dpr = Vesk.devicePixelRatio || 1;
+  const width = (globalThis as PageSize).width ?? 0;
+  return { x: ((width * dpr) / r) * fraction - container.x, y: (35 * dpr) / r - container.y };
+}
+
 /** Each layer comes in from up and left, enlarged and transparent: layer 0 after 0.3 s, each higher one 0.2 s later. */
 export function flyInLayers(layers: readonly MahjongLayer[]): void {
   layers.forEach((layer, z) => {

@@ -39,6 +39,11 @@ export class MahjongBoard {
     return collectUnlockedTiles(this.layers, randomize === true, this._random);
   }
 
+  /** The first pair of equal type among the free tiles taken in random order: the hint's, and the win's next pair. */
+  findFreePair(): [Tile, Tile] | null {
+    return firstPair(this.getAllUnlockedTiles(true));
+  }
+
   getTotalTileCount(): number {
     return countTiles(this.layers);
   }
@@ -119,9 +124,14 @@ export class MahjongBoard {
   }
 }
 
-function hasPair(tiles: readonly Tile[]): boolean {
+/** The first pair (i, j), i < j, of equal type in the order given. */
+function firstPair(tiles: readonly Tile[]): [Tile, Tile] | null {
   for (let i = 0; i < tiles.length; i++) {
-    for (let j = i + 1; j < tiles.length; j++) if (tiles[i].type === tiles[j].type) return true;
+    for (let j = i + 1; j < tiles.length; j++) if (tiles[i].type === tiles[j].type) return [tiles[i], tiles[j]];
   }
-  return false;
+  return null;
+}
+
+function hasPair(tiles: readonly Tile[]): boolean {
+  return firstPair(tiles) !== null;
 }
