@@ -1,7 +1,9 @@
 // The board and the game in play on it: taps into selections and matches,
-// the fly-out of a removed pair, score, undo, idle hints and the start of
-// every board. The end of a board (automatic finish, stars, dialogs) is
-// boardEnd.ts; the events it sends are gameEvents.ts.
+// the removal of a pair with its points, undo, idle hints and the start of
+// every board. Its pieces stand beside it: the end of a board (automatic
+// finish, stars, dialogs) in boardEnd.ts, the screen layout in
+// boardLayout.ts, the events it sends in gameEvents.ts, the rules in
+// scoreRules.ts and tutorialSteps.ts, the fly-out and effects under view/.
 import { Tween, Vesk, redraw } from '../engine';
 import { Container } from '../engine';
 import type { Sprite, SpriteImage } from '../engine';
