@@ -195,6 +195,24 @@ describe('the calendar screen', () => {
     expect(calendar.currentMonth.getCompleted()).toEqual({ bronze: 3 / 27, silver: 0, gold: 1 / 27 });
   });
 
+  it('a merged text ends a press without acting on it, opens the days it unlocks and centres on the new active day', () => {
+    const calendar = makeCalendar();
+    calendar.show(() => {});
+    s.settle();
+    expect(calendar.currentMonth.getDay(TODAY - 5) instanceof CalendarViewDay).toBe(false);
+    const yesterday = calendar.currentMonth.getDay(TODAY - 1)!;
+    calendar.debug(300);
+    const p = calendar.container.toGlobal({ x: yesterday.x * calendar.ratio, y: yesterday.y * calendar.ratio });
+    s.press(p.x, p.y);
+    // today won: yesterday is the active day and one more day back opens
+    calendar.deserialize('v382Ph,');
+    s.release(p.x, p.y);
+    s.settle();
+    expect(s.modal.isShowing).toBe(false);
+    expect(calendar.currentMonth.getDay(TODAY - 5) instanceof CalendarViewDay).toBe(true);
+    expect(calendar.container.x).toBe(calendar.getFixedXPosition(-calendar.currentMonth.getDay(TODAY - 1)!.x));
+  });
+
   it('a day view for dialogs follows the scale it is added to and gives its images back', () => {
     const calendar = makeCalendar();
     const cell = calendar.getCalendarViewDay({ currentDate: new Date(NOW), isToday: false, isLarge: true, dateOffset: TODAY, stars: [1, 2, 3], animate: true });

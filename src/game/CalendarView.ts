@@ -122,7 +122,6 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   private _pinOff = true;
   positionIndicatorCallback: (() => void) | null = null;
   private _lastSize: { width: number; height: number } | null = null;
-  private _ready = false;
   private _showTurn = 0;
 
   constructor(deps: CalendarProgressDeps = {}) {
@@ -145,7 +144,14 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     this.root.addChild(this.container);
     this.months.push(this._makeMonth(this.baseDayOffset, -1));
     this.currentMonth = this.months[0];
-    this._ready = true;
+    this.listen({
+      mergeStarting: () => this.handleUp(true),
+      dayStarsChanged: (offset, stars) => this._showDayStars(offset, stars),
+      unlockChanged: () => {
+        for (const month of this.months) month.refreshUnlocked();
+      },
+      merged: (activeDay) => this.centerDateOffset(activeDay),
+    });
     const eng = { freezeGroup: ENG_FRZ_GRP };
     const stage = Vesk.stageContainer as Container | undefined;
     stage?.on('down', (data: PointerEventData) => this.handleDown(data), eng);
@@ -212,20 +218,13 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     for (let i = Math.max(0, p - 1); i <= p + 1; i++) this.getMonthAtOffset(i).show(this.ratio);
   }
 
-  // ---- hooks of the progress
-
-  protected override updateMonthStars(offset: number, stars: StarCounts): void {
-    if (!this._ready) return;
+  /** The month that holds the day, built back to it when needed, shows its new counts. */
+  private _showDayStars(offset: number, stars: StarCounts): void {
     const p = this._findMonth(offset, true);
     if (p >= 0) this.months[p].updateStars(offset, stars[0], stars[1], stars[2]);
   }
 
-  protected override refreshUnlockedMonths(): void {
-    if (!this._ready) return;
-    for (const month of this.months) month.refreshUnlocked();
-  }
-
-  override centerDateOffset(offset: number): void {
+  centerDateOffset(offset: number): void {
     if (!this.attached) return;
     Tween.clear(this.container);
     const p = this._findMonth(offset, true);
@@ -368,7 +367,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     }
   }
 
-  override handleUp(instant: boolean): void {
+  handleUp(instant: boolean): void {
     if (this.dragPosition && !instant) {
       const target = this.clickTarget;
       if (target && !this.isMoved && !getModal()?.isShowing && target instanceof CalendarViewDay) this.showPlayNowModal(target.dateOffset);

@@ -16,15 +16,18 @@ const utc: LocalDateOf = (ms) => {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
 };
 
-/** A calendar that records what it would tell the screen. */
+/** A calendar that records what it tells the screen. */
 class RecordingCalendar extends CalendarViewProgress {
   shown: Array<[number, StarCounts]> = [];
   centred: number[] = [];
-  protected override updateMonthStars(offset: number, stars: StarCounts): void {
-    this.shown.push([offset, stars]);
-  }
-  protected override centerDateOffset(offset: number): void {
-    this.centred.push(offset);
+  constructor(deps: CalendarProgressDeps) {
+    super(deps);
+    this.listen({
+      mergeStarting: () => {},
+      dayStarsChanged: (offset, stars) => void this.shown.push([offset, stars]),
+      unlockChanged: () => {},
+      merged: (activeDay) => void this.centred.push(activeDay),
+    });
   }
 }
 

@@ -1,9 +1,10 @@
 // The calendar's model: today, the stars won per day and difficulty, the
 // unlock window, the active day and the stored progress text. Offers the
 // class `CalendarViewProgress` (the page global `CalendarView` is one; the
-// calendar screen extends it and overrides the four screen hooks at the end)
-// and the limits of the days it accepts. Plain data: time, store, local storage and
-// the error report come in through `CalendarProgressDeps`.
+// calendar screen extends it and registers a `CalendarProgressListener` to
+// hear of changes) and the limits of the days it accepts. Plain data: time,
+// store, local storage and the error report come in through
+// `CalendarProgressDeps`.
 import { DAY_MS, dateFromOffset, deviceLocalDate, todayOffsetAt, type LocalDateOf } from './dayOffset';
 import { ProgressTextError, readProgressText, writeProgressText, type ProgressEntry, type StarCounts } from './progressText';
 
@@ -69,6 +70,18 @@ export function memoryProgressStore(initial = ''): ProgressStore & { text: strin
   };
 }
 
+/** What the model tells the screen over it; the model alone shows nothing. */
+export interface CalendarProgressListener {
+  /** A text is about to be merged: a press or drag in progress is dropped without acting on it. */
+  mergeStarting(): void;
+  /** A day not after today has new counts: the month that holds it (built back to it when needed) shows them. */
+  dayStarsChanged(offset: number, stars: StarCounts): void;
+  /** The unlock window was recomputed: the built months replace the locked days that are now open. */
+  unlockChanged(): void;
+  /** A text was merged: the screen centres on the active day (nothing while it is hidden). */
+  merged(activeDay: number): void;
+}
+
 const OLD_COPY_KEY = 'level.v4';
 
 export class CalendarViewProgress {
@@ -87,6 +100,7 @@ export class CalendarViewProgress {
   private readonly _report: (message: string, error?: unknown) => void;
   private readonly _localStorage: () => Storage | undefined;
   private readonly _localDate: LocalDateOf;
+  private _listener: CalendarProgressListener | null = null;
 
   constructor(deps: CalendarProgressDeps = {}) {
     this._localDate = deps.localDate ?? deviceLocalDate;
@@ -96,6 +110,11 @@ export class CalendarViewProgress {
     this._store = deps.store ?? memoryProgressStore();
     this._report = deps.report ?? ((message, error) => console.error(message, error));
     this._localStorage = deps.localStorage ?? (() => undefined);
+  }
+
+  /** Registers the screen that shows the progress. */
+  listen(listener: CalendarProgressListener): void {
+    this._listener = listener;
   }
 
   /**
@@ -191,7 +210,7 @@ export class CalendarViewProgress {
    * Answers false when the text could not be read to its end.
    */
   deserialize(text?: unknown): boolean {
-    this.handleUp(true);
+    this._listener?.mergeStarting();
     const dropped: number[] = [];
     let readable = true;
     try {
@@ -209,7 +228,7 @@ export class CalendarViewProgress {
     }
     if (readable) this.save();
     this.updateUnlockedState();
-    this.centerDateOffset(this.getActiveDayOffset());
+    this._listener?.merged(this.getActiveDayOffset());
     return readable;
   }
 
@@ -241,7 +260,7 @@ export class CalendarViewProgress {
       count++;
     }
     this.unlockedCount = count;
-    this.refreshUnlockedMonths();
+    this._listener?.unlockChanged();
   }
 
   /**
@@ -259,7 +278,7 @@ export class CalendarViewProgress {
     }
     if (entry[0] === given[0] && entry[1] === given[1] && entry[2] === given[2]) return false;
     for (let i = 0; i < 3; i++) entry[i] = Math.max(entry[i], given[i]);
-    if (id <= this.baseDayOffset) this.updateMonthStars(id, [entry[0], entry[1], entry[2]]);
+    if (id <= this.baseDayOffset) this._listener?.dayStarsChanged(id, [entry[0], entry[1], entry[2]]);
     // a day after today (the clock was turned back) is not shown, but its win is still saved
     return true;
   }
@@ -286,17 +305,6 @@ export class CalendarViewProgress {
     if (!this.deserialize(text)) this.save();
     storage.removeItem(OLD_COPY_KEY);
   }
-
-  // Screen hooks: the calendar screen overrides these; the model alone shows nothing.
-
-  /** Drops a press or drag in progress on the screen without acting on it. */
-  protected handleUp(_instant: boolean): void {}
-  /** Centres the screen on a day; nothing while the calendar is hidden. */
-  protected centerDateOffset(_offset: number): void {}
-  /** Brings the month that holds the day up to date, building the months back to it when needed. */
-  protected updateMonthStars(_offset: number, _stars: StarCounts): void {}
-  /** Lets every built month replace the locked days that are now open. */
-  protected refreshUnlockedMonths(): void {}
 }
 
 function clampCount(count: number): number {
