@@ -67,6 +67,20 @@ describe('the calendar screen', () => {
     expect(calendar.animateToMonthOffset(-1, false)).toBe(false);
   });
 
+  it('the headline shows the month, and a slide to the older month brings the spare headline in from the right', () => {
+    const calendar = makeCalendar();
+    calendar.setStars(TODAY, 3, 0, 0);
+    calendar.show(() => {});
+    const [shown, spare] = calendar.headlines;
+    // three bronze stars of the nine days' 27
+    expect([shown.month.text, shown.year.text, shown.percents.map((p) => p.text)]).toEqual(['November', '2021', ['11%', '0%', '0%']]);
+    calendar.animateToMonthOffset(1, true);
+    // 1280 CSS pixels at ratio 2 and scale 1: half of 2560 units, and 550 more
+    expect([spare.x, spare.parent, spare.month.text]).toEqual([1830, calendar.root, 'October']);
+    s.settle();
+    expect([calendar.headlines[0], spare.x, shown.parent, shown.x]).toEqual([spare, 0, null, -1830]);
+  });
+
   it('centres the active day clamped to its month, and drops the pin 100 units above it, landing 1.2 s later', () => {
     const calendar = makeCalendar();
     calendar.show(() => {});

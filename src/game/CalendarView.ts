@@ -3,7 +3,7 @@
 // active day, and the day dialog whose "Start" plays the picked day. Every
 // listener and tween runs in the engine group, so it works while the game
 // is frozen. Offers the class and the types dialogs use.
-import { Container, ENG_FRZ_GRP, Sprite, Text2, Tween, Vesk, fetch, redraw } from '../engine';
+import { Container, ENG_FRZ_GRP, Sprite, Tween, Vesk, fetch, redraw } from '../engine';
 import type { PointerEventData, SpriteImage } from '../engine';
 import { NewGameModal, getModal } from '../plugins';
 import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from './CalendarViewProgress';
@@ -11,6 +11,7 @@ import { CalendarViewDay, ScaleKeepingLayer, mergeObjects, overlayTint, standalo
 import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD } from './calendarPath';
 import { DataMonth, type MonthHost } from './DataMonth';
 import { afterInstantGameOver } from './instant/gameOverScreen';
+import { CalendarViewHeadline, setHeadlineMonth, slideHeadlines } from './calendarHeadline';
 import { gax } from './pageUi';
 
 export interface CalendarViewDayRecord {
@@ -42,57 +43,6 @@ export type PickCallback = (offset: number, complexity: number) => void;
 /** Scale of the calendar: at least 1024 units high and 1200 wide visible, a unit at most half a CSS pixel. */
 export function calendarRatio(gameHeightCss: number, widthCss: number, ratio: number): number {
   return Math.min((gameHeightCss * ratio) / 1024, (widthCss * ratio) / 1200, ratio / 2);
-}
-
-/** One headline: month and year, and the month's percentages per difficulty. */
-export class CalendarViewHeadline extends Container {
-  readonly month = new Text2('', { size: 150, weight: 300, fill: '#FFFFFF' });
-  readonly year = new Text2('', { size: 150, weight: 100, fill: '#FFFFFF' });
-  readonly percents: Text2[];
-  readonly icons: Sprite[];
-
-  constructor(private readonly monthNames: readonly unknown[]) {
-    super();
-    this.month.anchor.set(1, 0);
-    this.year.anchor.set(0, 0);
-    this.addChild(this.month, this.year);
-    this.percents = [-200, 0, 200].map((x) => {
-      const label = new Text2('0%', { size: 40, weight: 200, fill: '#FFFFFF' });
-      label.x = x;
-      label.y = 175;
-      this.addChild(label);
-      return label;
-    });
-    const images = [fetch('i/g/s/bronzestar.svg'), fetch('i/g/s/daystar.svg'), fetch('i/g/s/goldstar.svg')] as SpriteImage[];
-    this.icons = images.map((image, i) => {
-      const icon = new Sprite(image);
-      icon.anchor.set(1, 0);
-      icon.scale.set(0.27);
-      icon.x = [-203, -3, 197][i];
-      icon.y = 175;
-      this.addChild(icon);
-      return icon;
-    });
-  }
-
-  setData(date: Date, bronze: number, silver: number, gold: number): void {
-    this.month.setText(this.monthNames[date.getMonth()]);
-    this.year.setText(String(date.getFullYear()));
-    [bronze, silver, gold].forEach((fraction, i) => {
-      const label = this.percents[i];
-      label.setText(Math.floor(fraction * 100) + '%');
-      label.setStyle({ weight: fraction === 1 ? 400 : 200 });
-    });
-    const r = this.ratio && this.ratio > 0 ? this.ratio : 1;
-    const c = (this.month.width - this.year.width) / r / 2;
-    this.month.x = c - 8;
-    this.year.x = c + 8;
-    redraw.dirtyOnce = true;
-  }
-
-  setOverlayTint(tint: number): void {
-    for (const text of [this.month, this.year, ...this.percents]) text.tint = tint;
-  }
 }
 
 /** The calendar: its progress and its screen. */
@@ -245,24 +195,13 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
 
   jumpHeadline(month: DataMonth): void {
     if (!this.headlines[0]) return;
-    const done = month.getCompleted();
-    this.headlines[0].setData(this.getDateFromOffset(month.lastOffset), done.bronze, done.silver, done.gold);
+    setHeadlineMonth(this.headlines[0], month, this.getDateFromOffset(month.lastOffset));
   }
 
   animateHeadline(direction: number, month: DataMonth): void {
     if (!this.headlines[0]) return;
-    const o = (windowWidth() * dpr()) / this.ratio / 2 + 550;
-    const [shown, spare] = this.headlines;
-    Tween.clear(shown, spare);
-    spare.x = o * direction;
-    this.root.addChildAt(spare, 0);
-    const done = month.getCompleted();
-    spare.setData(this.getDateFromOffset(month.lastOffset), done.bronze, done.silver, done.gold);
-    new Tween(shown, { x: -o * direction }, 0.5, Tween.easeout, ENG_FRZ_GRP).call(() => {
-      if (this.headlines[0] !== shown) this.root.removeChild(shown);
-    });
-    new Tween(spare, { x: 0 }, 0.5, Tween.easeout, ENG_FRZ_GRP);
-    this.headlines.reverse();
+    const distance = (windowWidth() * dpr()) / this.ratio / 2 + 550;
+    slideHeadlines(this.root, this.headlines, direction, distance, month, this.getDateFromOffset(month.lastOffset));
   }
 
   animateToMonthOffset(p: number, towardsOlder: boolean): boolean {
