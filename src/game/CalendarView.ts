@@ -1,17 +1,19 @@
 // The calendar screen over the calendar's progress: the month path with its
 // headline, drag, fling and slides from month to month, the pin on the
-// active day, and the day dialog whose "Start" plays the picked day. Every
+// active day, and the day dialog whose "Start" plays the picked day (the
+// headline is calendarHeadline.ts, the dialog calendarDayDialog.ts). Every
 // listener and tween runs in the engine group, so it works while the game
 // is frozen. Offers the class and the types dialogs use.
 import { Container, ENG_FRZ_GRP, Sprite, Tween, Vesk, fetch, redraw } from '../engine';
 import type { PointerEventData, SpriteImage } from '../engine';
-import { NewGameModal, getModal } from '../plugins';
+import { getModal } from '../plugins';
 import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from './CalendarViewProgress';
-import { CalendarViewDay, ScaleKeepingLayer, mergeObjects, overlayTint, standaloneLayers, type DayLayers, type DayView } from './calendarDays';
+import { CalendarViewDay, ScaleKeepingLayer, overlayTint, type DayLayers, type DayView } from './calendarDays';
 import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD } from './calendarPath';
 import { DataMonth, type MonthHost } from './DataMonth';
 import { afterInstantGameOver } from './instant/gameOverScreen';
 import { CalendarViewHeadline, setHeadlineMonth, slideHeadlines } from './calendarHeadline';
+import { makeStandaloneDay, showDayDialog, type StandaloneDay } from './calendarDayDialog';
 import { gax } from './pageUi';
 
 export interface CalendarViewDayRecord {
@@ -382,61 +384,12 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
 
   // ---- day dialog and day views for dialogs
 
-  getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void } {
-    const day = new Container() as Container & { destroy(): void };
-    const inner = new Container();
-    const view = new CalendarViewDay(mergeObjects(standaloneLayers(day, inner), record));
-    // the stars keep their own scale and follow that of whatever the day is added to
-    inner.forceSetRatio = (value: number) => {
-      if (value > 0) view.setRatio(value);
-    };
-    view.setPosition(0, 0);
-    day.addChild(inner);
-    this.root.addChild(day);
-    day.destroy = () => {
-      view.destroy();
-      day.parent?.removeChild(day);
-    };
-    return day;
+  getCalendarViewDay(record: CalendarViewDayRecord): StandaloneDay {
+    return makeStandaloneDay(this.root, record);
   }
 
   showPlayNowModal(offset: number): void {
-    const modal = getModal();
-    if (!modal) return;
-    const stars = this.getStars(offset);
-    const day = this.getCalendarViewDay({
-      currentDate: this.getDateFromOffset(offset),
-      isToday: this.isToday(offset),
-      isLarge: true,
-      dateOffset: offset,
-      stars: [stars[0], stars[1], stars[2]],
-      animate: false,
-    });
-    const dialog = new NewGameModal(
-      (complexity: unknown) => {
-        modal.hide(() => {
-          day.destroy();
-          // only a difficulty the slider can give starts a day
-          const c = Number(complexity);
-          if (c === 0 || c === 1 || c === 2) this.callback?.(offset, c);
-        });
-      },
-      {
-        casualStar: fetch('i/g/s/bronzestar.svg') as SpriteImage,
-        normalStar: fetch('i/g/s/daystar.svg') as SpriteImage,
-        challengingStar: fetch('i/g/s/goldstar.svg') as SpriteImage,
-      },
-    );
-    dialog.addHeadline(this.getMonthString(offset));
-    dialog.blurClose = false;
-    dialog.blurCallback = () => {
-      day.destroy();
-      modal.hide();
-    };
-    day.x = 400;
-    day.y = 375;
-    dialog.addChild(day);
-    modal.show(dialog);
+    showDayDialog(this, offset);
   }
 
   setOverlayTint(tint: number): void {
