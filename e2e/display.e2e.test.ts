@@ -102,19 +102,20 @@ describe('pointer input in the browser', () => {
 
 describe('the demo scene', () => {
   async function check(page: Page) {
-    const [red, sheet, vector] = [await middle(page, 'red'), await middle(page, 'sheet'), await middle(page, 'vector')];
+    const [red, sheet, vector, panel] = [await middle(page, 'red'), await middle(page, 'sheet'), await middle(page, 'vector'), await middle(page, 'panel')];
     const box = (await page.evaluate(() => (window as any).__demo.labelBox())) as Point & { width: number; height: number };
     const row = Array.from({ length: 40 }, (_, i) => ({ x: box.x + (box.width * (i + 0.5)) / 40, y: box.y + box.height / 2 }));
     const empty = { x: 2, y: 2 };
-    const got = await colours(page, [red, sheet, vector, empty, ...row], 2);
-    expect(got.slice(0, 4)).toEqual([
+    const got = await colours(page, [red, sheet, vector, panel, empty, ...row], 2);
+    expect(got.slice(0, 5)).toEqual([
       [255, 0, 0],
       // frame 5 of the sheet
       [0, 255, 255],
       [0, 255, 0],
+      [0, 0, 255],
       [0, 0, 0],
     ]);
-    const lit = got.slice(4).filter(([r, g, b]) => r > 200 && g > 200 && b > 200).length;
+    const lit = got.slice(5).filter(([r, g, b]) => r > 200 && g > 200 && b > 200).length;
     expect(lit).toBeGreaterThan(3);
     return { red, sheet, vector };
   }
@@ -122,7 +123,7 @@ describe('the demo scene', () => {
   it.each([
     ['WebGL', undefined, 'usingWebGLRenderer'],
     ['2D canvas (Android 4.4)', { android: true, androidVersion: 4.4, iOS: false, chromeOSDevice: false }, 'usingCanvasRenderer'],
-  ])('draws sprites, a sheet frame, a text and a vector picture, and again after a resize, on %s', async (_name, platformIs, flag) => {
+  ])('draws sprites, a sheet frame, a text, a vector picture and a drawn panel, and again after a resize, on %s', async (_name, platformIs, flag) => {
     const { page, errors } = await openDemo(1280, 800, 2, platformIs);
     expect(await page.evaluate((f) => (window as any).__ORBIQ.platformIs[f], flag)).toBe(true);
     const before = await check(page);

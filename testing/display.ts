@@ -1,7 +1,7 @@
 // The display layer in Node: the renderer's own texture and text classes run on
 // recording canvases, each tracking where the image it was given ended up, so
 // scaling can be checked pixel for pixel.
-import { settings } from 'pixi.js-legacy';
+import { settings } from '@pixi/core';
 import { CanvasPool } from '../src/page/jsg/CanvasPool';
 import { createJSGRuntime, usePageJSG } from '../src/page/jsg/jsgRuntime';
 import type { JSGRuntime } from '../src/page/jsg/jsgRuntime';

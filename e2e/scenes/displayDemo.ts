@@ -1,8 +1,8 @@
 // A demo scene for the browser tests of the display layer and the stage:
-// bitmap sprites, a sheet, texts and a vector picture, with pointer events
+// bitmap sprites, a sheet, texts, a vector picture and a drawn panel, with pointer events
 // recorded. Built apart from the game bundle. The page may place a picture in
 // `__demoJSG` ({ path, actions, cords }) before this script runs.
-import { Container, Sheet, Sprite, Text2, Vesk, setupStage, startFrameLoop } from '../../src/engine';
+import { Container, Graphics, Sheet, Sprite, Text2, Vesk, setupStage, startFrameLoop } from '../../src/engine';
 import { getJSGImageWrapper } from '../../src/page';
 
 type DemoPage = Window &
@@ -64,6 +64,12 @@ label.x = 200;
 label.y = 900;
 board.addChild(label);
 
+const panel = new Graphics();
+panel.beginFill(0x0000ff).drawRoundedRect(0, 0, 400, 200, 40).endFill();
+panel.x = 800;
+panel.y = 900;
+board.addChild(panel);
+
 let vector: Sprite | null = null;
 const picture = page.__demoJSG;
 if (picture) {
@@ -78,7 +84,7 @@ for (const name of ['down', 'up', 'rightdown', 'rightup']) red.on(name, () => lo
 stageContainer.on('stageup', () => log.push('stageup'));
 
 /** A node's middle in CSS pixels, where the tests look for its colour. */
-function middle(node: Container | Sprite | Text2): { x: number; y: number } {
+function middle(node: Container | Sprite | Text2 | Graphics): { x: number; y: number } {
   const b = node.getBounds();
   const dpr = Vesk.devicePixelRatio;
   return { x: (b.x + b.width / 2) / dpr, y: (b.y + b.height / 2) / dpr };
@@ -87,11 +93,11 @@ function middle(node: Container | Sprite | Text2): { x: number; y: number } {
 page.__demo = {
   Vesk,
   services,
-  nodes: { red, sheet, label, vector },
+  nodes: { red, sheet, label, vector, panel },
   frameColours: FRAME_COLOURS,
   log,
-  middle: (name: 'red' | 'sheet' | 'label' | 'vector') => {
-    const node = { red, sheet, label, vector }[name];
+  middle: (name: 'red' | 'sheet' | 'label' | 'vector' | 'panel') => {
+    const node = { red, sheet, label, vector, panel }[name];
     return node ? middle(node) : null;
   },
   labelBox: () => {

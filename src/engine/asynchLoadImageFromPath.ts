@@ -1,4 +1,4 @@
-import { Sprite } from 'pixi.js-legacy';
+import { Sprite } from '@pixi/sprite';
 import { lazyAttachEvents } from './display/lazyAttachEvents';
 import './display/nodeEvents';
 

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { Sprite as PixiSprite, Texture } from 'pixi.js-legacy';
+import { Sprite as PixiSprite } from '@pixi/sprite';
+import { Texture } from '@pixi/core';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { callbacksOf } from './display/lazyAttachEvents';
 import { installEngineUtilities } from './engineUtilities';

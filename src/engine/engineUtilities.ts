@@ -1,4 +1,4 @@
-import type { Sprite } from 'pixi.js-legacy';
+import type { Sprite } from '@pixi/sprite';
 import { settings } from '../settings';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
 import { createLoadEmbedData } from './loadEmbedData';

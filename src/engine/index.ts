@@ -27,6 +27,6 @@ export { __resolvePath } from './resolvePath';
 export type { HttpRequest } from './httpRequest';
 // the side menu also draws textures and clips pictures
 export { TextureSprite, Texture, Rectangle, clipImage } from './display';
-export type { DisplayObject } from 'pixi.js-legacy';
+export type { DisplayObject } from '@pixi/display';
 // the game's desktop console handle reports the cache's size
 export { spriteTextureCache } from './display';

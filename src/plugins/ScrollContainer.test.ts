@@ -168,11 +168,12 @@ describe('items', () => {
     [0, ['new', 'a', 'b', 'c']],
   ])('addChildAt %i places the item', (index, order) => {
     makeList(0);
-    for (const name of ['a', 'b', 'c']) item(0, name).name = name;
+    const names = new Map<unknown, string>();
+    for (const name of ['a', 'b', 'c']) names.set(item(0, name), name);
     const added = new Container();
-    added.name = 'new';
+    names.set(added, 'new');
     list.addChildAt(added, index);
-    expect(list.getChildren().map((c) => c.name)).toEqual(order);
+    expect(list.getChildren().map((c) => names.get(c))).toEqual(order);
   });
 
   it.each([4, -1, Number.NaN])('addChildAt %d throws and leaves the list as it was', (index) => {

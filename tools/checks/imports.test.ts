@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deepImports, repoFiles, testHomeImports, unusedFaceNames, upwardImports, type SourceFile } from './imports';
+import { deepImports, rendererImports, repoFiles, testHomeImports, unusedFaceNames, upwardImports, type SourceFile } from './imports';
 
 const root = join(__dirname, '..', '..');
 const tree = repoFiles(root, ['src', 'testing', 'tools', 'e2e']);
@@ -22,6 +22,28 @@ describe('the test home', () => {
 
   it('holds in the tree', () => {
     expect(testHomeImports(tree)).toEqual([]);
+  });
+});
+
+describe('the renderer', () => {
+  it('is imported by the engine and the display double only', () => {
+    const fixture = [
+      file('src/engine/display/Sprite.ts', "import { Texture } from '@pixi/core';\nimport '@pixi/canvas-sprite';"),
+      file('testing/display.ts', "import { settings } from '@pixi/core';"),
+      file('src/game/view/MahjongTile.ts', "import { Sprite } from '../engine';\ntype Parent = import('@pixi/display').Container;"),
+      file('src/plugins/Modal.ts', "import '@pixi/canvas-graphics';"),
+      file('e2e/scenes/board.ts', "const P = await import('pixi.js-legacy');"),
+      file('tools/art/uiSheet.ts', "import { pixiLike } from './pixiLike';"),
+    ];
+    expect(rendererImports(fixture)).toEqual([
+      'src/game/view/MahjongTile.ts imports @pixi/display',
+      'src/plugins/Modal.ts imports @pixi/canvas-graphics',
+      'e2e/scenes/board.ts imports pixi.js-legacy',
+    ]);
+  });
+
+  it('holds in the tree', () => {
+    expect(rendererImports(tree)).toEqual([]);
   });
 });
 

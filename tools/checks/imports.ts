@@ -89,6 +89,36 @@ const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (s
 const parse = (file: SourceFile) =>
   ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
 
+/** The renderer's packages: pixi's own, whole or in parts. */
+const RENDERER = /^(@pixi\/|pixi\.js)/;
+
+/**
+ * Only the engine (src/engine/) and the display layer's test double
+ * (testing/) import the renderer; the rest of the game uses the engine's
+ * display classes.
+ */
+export function rendererImports(files: readonly SourceFile[]): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    if (file.path.startsWith('src/engine/') || file.path.startsWith('testing/')) continue;
+    // read from the syntax tree, so that a test's fixture text is not taken for an import
+    const visit = (node: ts.Node): void => {
+      const spec =
+        ts.isImportDeclaration(node) || ts.isExportDeclaration(node)
+          ? node.moduleSpecifier
+          : ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword
+            ? node.arguments[0]
+            : ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)
+              ? node.argument.literal
+              : undefined;
+      if (spec && ts.isStringLiteral(spec) && RENDERER.test(spec.text)) found.push(file.path + ' imports ' + spec.text);
+      ts.forEachChild(node, visit);
+    };
+    visit(parse(file));
+  }
+  return found;
+}
+
 /** The names a face offers; `export *` cannot be read without resolving, so it is reported instead. */
 function offeredNames(face: SourceFile, found: string[]): string[] {
   const names: string[] = [];

@@ -1,5 +1,8 @@
-import { BaseTexture, CanvasRenderer, Graphics, Sprite, Texture } from 'pixi.js-legacy';
-import type { Container } from 'pixi.js-legacy';
+import { BaseTexture, Texture } from '@pixi/core';
+import type { Container } from '@pixi/display';
+import { Graphics } from '@pixi/graphics';
+import { Sprite } from '@pixi/sprite';
+import { CanvasRenderer } from '../display/canvasBackEnd';
 import type { BackgroundDisplay, BackgroundPicture } from './types';
 
 /**

@@ -1,4 +1,6 @@
-import type { Container, Sprite, Texture } from 'pixi.js-legacy';
+import type { Container } from '@pixi/display';
+import type { Sprite } from '@pixi/sprite';
+import type { Texture } from '@pixi/core';
 import { pagePreloader } from '../preload/pagePreloader';
 import { getNewCanvasObject } from '../../page';
 import { redraw } from '../redraw';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container as PixiContainer, Graphics as PixiGraphics } from 'pixi.js-legacy';
+import { Container as PixiContainer } from '@pixi/display';
+import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { Container } from './Container';
 import { ContainerFixedSize } from './ContainerFixedSize';
 import { Sprite } from './Sprite';

@@ -1,4 +1,4 @@
-import { Container as PixiContainer } from 'pixi.js-legacy';
+import { Container as PixiContainer } from '@pixi/display';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';
 import { handRatio, isValidRatio, parentRatioOf, withRatioRules } from './ratioNode';

@@ -1,4 +1,4 @@
-import { Graphics as PixiGraphics } from 'pixi.js-legacy';
+import { Graphics as PixiGraphics } from '@pixi/graphics';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';
 

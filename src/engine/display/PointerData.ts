@@ -1,5 +1,5 @@
-import { Point } from 'pixi.js-legacy';
-import type { DisplayObject } from 'pixi.js-legacy';
+import { Point } from '@pixi/core';
+import type { DisplayObject } from '@pixi/display';
 
 /** The pointer as the scene sees it: its place on the canvas in device pixels. */
 export class PointerData {

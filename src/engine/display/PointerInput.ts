@@ -1,5 +1,5 @@
-import { Point } from 'pixi.js-legacy';
-import type { Container as PixiContainer, DisplayObject } from 'pixi.js-legacy';
+import { Point } from '@pixi/core';
+import type { Container as PixiContainer, DisplayObject } from '@pixi/display';
 import type { PointerCallbackName, PointerNode } from './lazyAttachEvents';
 import { PointerData } from './PointerData';
 

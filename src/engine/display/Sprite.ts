@@ -1,4 +1,6 @@
-import { BaseTexture, Color, Sprite as PixiSprite, Texture as PixiTexture, canvasUtils } from 'pixi.js-legacy';
+import { BaseTexture, Color, Texture as PixiTexture } from '@pixi/core';
+import { Sprite as PixiSprite } from '@pixi/sprite';
+import { canvasUtils } from './canvasBackEnd';
 import { errorMessage, getNewCanvasObject, releaseCanvas, reportError } from '../../page';
 import { lazyAttachEvents } from './lazyAttachEvents';
 import './nodeEvents';

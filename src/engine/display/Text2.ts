@@ -1,5 +1,8 @@
-import { Sprite as PixiSprite, Text as PixiText, Texture as PixiTexture } from 'pixi.js-legacy';
-import type { IDestroyOptions, TextStyle } from 'pixi.js-legacy';
+import { Sprite as PixiSprite } from '@pixi/sprite';
+import { Text as PixiText } from '@pixi/text';
+import { Texture as PixiTexture } from '@pixi/core';
+import type { IDestroyOptions } from '@pixi/display';
+import type { TextStyle } from '@pixi/text';
 import { redraw } from '../redraw';
 import { Vesk } from '../Vesk';
 import {

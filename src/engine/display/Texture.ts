@@ -1,4 +1,4 @@
-import { Texture as PixiTexture } from 'pixi.js-legacy';
+import { Texture as PixiTexture } from '@pixi/core';
 import { getScaled } from './spriteTextureCache';
 
 /** The renderer's texture under the engine's name (with its empty texture and `from`), plus the shared raster cache. */

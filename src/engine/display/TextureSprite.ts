@@ -1,5 +1,5 @@
-import { Sprite as PixiSprite } from 'pixi.js-legacy';
-import type { Renderer, Texture } from 'pixi.js-legacy';
+import { Sprite as PixiSprite } from '@pixi/sprite';
+import type { Renderer, Texture } from '@pixi/core';
 import './nodeEvents';
 
 /** A bare sprite over a texture its owner manages: no ratio, no cache, placed in device pixels. */

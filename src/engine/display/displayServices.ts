@@ -1,4 +1,5 @@
-import type { IRenderer, Sprite as PixiSprite } from 'pixi.js-legacy';
+import type { IRenderer } from '@pixi/core';
+import type { Sprite as PixiSprite } from '@pixi/sprite';
 import { Vesk } from '../Vesk';
 import type { VeskUtils } from '../Vesk';
 import { clipImage } from './clipImage';

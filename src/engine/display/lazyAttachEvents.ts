@@ -1,4 +1,4 @@
-import type { DisplayObject } from 'pixi.js-legacy';
+import type { DisplayObject } from '@pixi/display';
 import { ENG_FRZ_GRP } from '../const';
 import { emitEvent, onEvent } from '../events';
 import { redraw } from '../redraw';

@@ -1,4 +1,4 @@
-import type { DisplayObject } from 'pixi.js-legacy';
+import type { DisplayObject } from '@pixi/display';
 
 /** A node that takes a ratio: `Container`, `Sprite` and their kin, and `Text2`. */
 export interface RatioTaker {
@@ -26,7 +26,7 @@ export function handRatio(child: unknown, ratio: number | undefined): void {
   if (ratio !== undefined && takesRatio(child)) child.ratio = ratio;
 }
 
-type PixiParent = import('pixi.js-legacy').Container;
+type PixiParent = import('@pixi/display').Container;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ParentClass = new (...args: any[]) => PixiParent;
 

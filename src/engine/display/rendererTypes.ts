@@ -1,7 +1,9 @@
 // The renderer's plain types under the engine's names. Game code takes them
 // from here, never from the renderer itself.
-import { BLEND_MODES, Point, Rectangle, RenderTexture, canvasUtils } from 'pixi.js-legacy';
-import type { IRenderer, Sprite as PixiSprite } from 'pixi.js-legacy';
+import { BLEND_MODES, Point, Rectangle, RenderTexture } from '@pixi/core';
+import type { IRenderer } from '@pixi/core';
+import type { Sprite as PixiSprite } from '@pixi/sprite';
+import { canvasUtils } from './canvasBackEnd';
 
 declare module '@pixi/math' {
   interface Rectangle {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Texture as PixiTexture } from 'pixi.js-legacy';
+import { Texture as PixiTexture } from '@pixi/core';
 import { Container } from './Container';
 import type { JSGRuntime } from '../../page';
 import { Sheet } from './Sheet';

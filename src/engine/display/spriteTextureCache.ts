@@ -1,4 +1,4 @@
-import { BaseTexture, Texture } from 'pixi.js-legacy';
+import { BaseTexture, Texture } from '@pixi/core';
 import { pageJSG, releaseCanvas } from '../../page';
 import { redraw } from '../redraw';
 import { reportError } from '../../page';

@@ -1,4 +1,4 @@
-import type { Texture } from 'pixi.js-legacy';
+import type { Texture } from '@pixi/core';
 import type { JSGWrapper } from '../../page';
 
 /** A bitmap the cache can draw from or hand to the renderer: a loaded image or a canvas, named by `path`. */

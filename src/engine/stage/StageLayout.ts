@@ -1,4 +1,4 @@
-import type { DisplayObject } from 'pixi.js-legacy';
+import type { DisplayObject } from '@pixi/display';
 import { ENG_FRZ_GRP } from '../const';
 import type { EventMethods } from '../events';
 import type { JSGWrapper } from '../../page';

@@ -1,5 +1,6 @@
-import { CanvasRenderer, RENDERER_TYPE, autoDetectRenderer } from 'pixi.js-legacy';
-import type { IRenderer } from 'pixi.js-legacy';
+import { RENDERER_TYPE, autoDetectRenderer } from '@pixi/core';
+import type { IRenderer } from '@pixi/core';
+import { CanvasRenderer } from '../display/canvasBackEnd';
 import { ENG_FRZ_GRP } from '../const';
 import { installDisplayServices } from '../display/displayServices';
 import { callbacksOf, makeInteractive } from '../display/lazyAttachEvents';
@@ -102,8 +103,7 @@ export function setupStage(options: StageSetupOptions = {}): StageServices {
   root.bindBackground((color) => {
     (renderer as unknown as { background: { color: number } }).background.color = color;
   });
-  // the engine does its own hit testing; the renderer's event system stays off the canvas
-  (renderer as unknown as { events?: { setTargetElement(el: HTMLElement | null): void } }).events?.setTargetElement(null);
+  // the engine does its own hit testing (PointerInput): the renderer's event system is not in the build
 
   Vesk.devicePixelRatio = Math.min(win.devicePixelRatio || 1, MAX_DEVICE_PIXEL_RATIO);
   const shortIOSBar = (!!is.iOSWrapper || !!is.standalone) && !!is.iOS && !is.iPhoneXOrLater;
