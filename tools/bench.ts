@@ -1,9 +1,12 @@
-// npm run bench [-- --year=YYYY]: median and 99th percentile of one generateGame
+// npm run bench [-- --year=YYYY] [-- --load]: median and 99th percentile of one generateGame
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
 // (tools/bench/dialogBench.ts, tools/bench/menuSlideBench.ts), then the board's frame times, tap time,
 // idle frames, texture cache and boot time (tools/bench/gameBench.ts), one tracker event
-// (tools/bench/trackerBench.ts), and the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.ts).
+// (tools/bench/trackerBench.ts), the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.ts),
+// the bundle's size, the floor page against the boot, the heap over board restarts and the calendar's first
+// opening (tools/bench/loadBench.ts), and the language scripts (tools/bench/languagesBench.ts).
+// --load runs only tools/bench/loadBench.ts.
 import { runBench } from './bench/generateBench';
 
 const yearArg = process.argv.find((arg) => arg.startsWith('--year='));
@@ -11,6 +14,12 @@ const year = yearArg ? Number(yearArg.slice('--year='.length)) : new Date().getU
 if (!Number.isInteger(year)) {
   console.error('--year must be a whole number');
   process.exit(2);
+}
+
+if (process.argv.includes('--load')) {
+  const { runLoadBench, reportLoadBench } = await import('./bench/loadBench');
+  reportLoadBench(await runLoadBench());
+  process.exit(0);
 }
 
 const r = runBench(year);
@@ -35,3 +44,7 @@ const { runTrackerBench, reportTrackerBench } = await import('./bench/trackerBen
 reportTrackerBench(await runTrackerBench());
 const { runCalendarBench, reportCalendarBench } = await import('./bench/calendarBench');
 reportCalendarBench(await runCalendarBench());
+const { runLoadBench, reportLoadBench } = await import('./bench/loadBench');
+reportLoadBench(await runLoadBench());
+// runs as it is loaded
+await import('./bench/languagesBench');

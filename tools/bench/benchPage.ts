@@ -61,8 +61,38 @@ export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/
 /** Marks the tutorial done, so that the first board is a day's board. */
 export const TUTORIAL_DONE = "localStorage.setItem('androidstandin:pref:tutorial.v1', '5');";
 
+// notes when the page first asks the app to show the game, by wrapping the bridge's post as it is installed
+const BOOT_PROBE = `
+  const seeShow = (text) => { if (!window.__showgame && String(text).includes('"showgame"')) window.__showgame = performance.now(); };
+  let bridge;
+  Object.defineProperty(window, 'androidwrapper', { configurable: true, get: () => bridge, set(b) { const post = b.postMessage.bind(b); b.postMessage = (t) => (seeShow(t), post(t)); bridge = b; } });
+`;
+
+/** The context of a timed load: 1280 by 720 at device pixel ratio 1, as an Android phone. */
+export const LOAD_CONTEXT: BrowserContextOptions = { viewport: { width: 1280, height: 720 }, userAgent: ANDROID_UA };
+
+/** The page time a load at `url` in a fresh context notes in `window[mark]`, ms. */
+export async function timeLoad(browser: Browser, url: string, mark: string, initScript = ''): Promise<number> {
+  const context = await newBenchContext(browser, LOAD_CONTEXT);
+  try {
+    const page = await context.newPage();
+    if (initScript) await page.addInitScript(initScript);
+    await page.goto(url);
+    const noted = (mark: string) => (window as unknown as Record<string, number | undefined>)[mark];
+    await page.waitForFunction(noted, mark, { timeout: 30000 });
+    return (await page.evaluate(noted, mark))!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Page time of the first "showgame" of one load of the game at `url` in a fresh context, ms. */
+export const timeBoot = (browser: Browser, url: string): Promise<number> => timeLoad(browser, url, '__showgame', TUTORIAL_DONE + BOOT_PROBE);
+
 /** Chromium's flags for the benchmarks. */
 export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+/** The same with sound allowed to start before any tap: the board's figures and the timed boots run so. */
+export const BOOT_CHROMIUM_ARGS = [...BENCH_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
 
 /** A fresh context of `browser` whose pages can run this file's page callbacks. */
 export async function newBenchContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {

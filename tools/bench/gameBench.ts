@@ -7,19 +7,13 @@ import type { Page } from 'playwright-core';
 import { buildAll } from '../build';
 import { launchChromium } from '../lib/chromium';
 import { startServer } from '../server';
-import { ANDROID_UA, TUTORIAL_DONE, BENCH_CHROMIUM_ARGS, newBenchContext, percentile, sortedOf } from './benchPage';
+import { ANDROID_UA, TUTORIAL_DONE, BOOT_CHROMIUM_ARGS, newBenchContext, percentile, sortedOf, timeBoot } from './benchPage';
 import type { BenchServer, BenchTile, BenchWindow } from './benchPage';
 import type { BenchResult } from './generateBench';
 
 const RESTARTS = 50;
 const MATCHES = 6;
 const BOOTS = 7;
-// notes when the page first asks the app to show the game, by wrapping the bridge's post as it is installed
-const BOOT_PROBE = `
-  const seeShow = (text) => { if (!window.__showgame && String(text).includes('"showgame"')) window.__showgame = performance.now(); };
-  let bridge;
-  Object.defineProperty(window, 'androidwrapper', { configurable: true, get: () => bridge, set(b) { const post = b.postMessage.bind(b); b.postMessage = (t) => (seeShow(t), post(t)); bridge = b; } });
-`;
 
 type Largest = BenchResult['largest'];
 
@@ -141,7 +135,7 @@ async function measureBoard(page: Page, largest: Largest): Promise<BoardFigures>
 export async function runGameBench(largest: Largest = { day: 20000, complexity: 2, tiles: 0 }): Promise<GameBenchResult> {
   await buildAll({ target: 'desktop' });
   const server: BenchServer = await startServer({});
-  const browser = await launchChromium([...BENCH_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required']);
+  const browser = await launchChromium(BOOT_CHROMIUM_ARGS);
   try {
     const byRatio: GameBenchResult['byRatio'] = [];
     for (const dpr of [1, 2]) {
@@ -153,16 +147,7 @@ export async function runGameBench(largest: Largest = { day: 20000, complexity: 
       await context.close();
     }
     const boots: number[] = [];
-    for (let i = 0; i < BOOTS; i++) {
-      const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, userAgent: ANDROID_UA });
-      const page = await context.newPage();
-      await page.addInitScript(TUTORIAL_DONE + BOOT_PROBE);
-      await page.goto(server.url);
-      const showgame = () => (window as typeof window & { __showgame?: number }).__showgame;
-      await page.waitForFunction(showgame, null, { timeout: 30000 });
-      boots.push((await page.evaluate(showgame))!);
-      await context.close();
-    }
+    for (let i = 0; i < BOOTS; i++) boots.push(await timeBoot(browser, server.url));
     return { largest, byRatio, boots };
   } finally {
     await browser.close();

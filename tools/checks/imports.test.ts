@@ -26,16 +26,19 @@ describe('the test home', () => {
 });
 
 describe('the renderer', () => {
-  it('is imported by the engine and the display double only', () => {
+  it('is imported by the engine, the display double and the floor page only', () => {
     const fixture = [
       file('src/engine/display/Sprite.ts', "import { Texture } from '@pixi/core';\nimport '@pixi/canvas-sprite';"),
       file('testing/display.ts', "import { settings } from '@pixi/core';"),
+      file('tools/bench/floorEntry.ts', "import { Renderer } from '@pixi/core';"),
+      file('tools/bench/loadBench.ts', "import type { Renderer } from '@pixi/core';"),
       file('src/game/view/MahjongTile.ts', "import { Sprite } from '../engine';\ntype Parent = import('@pixi/display').Container;"),
       file('src/plugins/Modal.ts', "import '@pixi/canvas-graphics';"),
       file('e2e/scenes/board.ts', "const P = await import('pixi.js-legacy');"),
       file('tools/art/uiSheet.ts', "import { pixiLike } from './pixiLike';"),
     ];
     expect(rendererImports(fixture)).toEqual([
+      'tools/bench/loadBench.ts imports @pixi/core',
       'src/game/view/MahjongTile.ts imports @pixi/display',
       'src/plugins/Modal.ts imports @pixi/canvas-graphics',
       'e2e/scenes/board.ts imports pixi.js-legacy',

@@ -92,15 +92,18 @@ const parse = (file: SourceFile) =>
 /** The renderer's packages: pixi's own, whole or in parts. */
 const RENDERER = /^(@pixi\/|pixi\.js)/;
 
+/** The benchmark's floor page: the renderer alone, to time what any page on it pays. */
+const FLOOR_ENTRY = 'tools/bench/floorEntry.ts';
+
 /**
- * Only the engine (src/engine/) and the display layer's test double
- * (testing/) import the renderer; the rest of the game uses the engine's
- * display classes.
+ * Only the engine (src/engine/), the display layer's test double (testing/)
+ * and the benchmark's floor page import the renderer; the rest of the game
+ * uses the engine's display classes.
  */
 export function rendererImports(files: readonly SourceFile[]): string[] {
   const found: string[] = [];
   for (const file of files) {
-    if (file.path.startsWith('src/engine/') || file.path.startsWith('testing/')) continue;
+    if (file.path.startsWith('src/engine/') || file.path.startsWith('testing/') || file.path === FLOOR_ENTRY) continue;
     // read from the syntax tree, so that a test's fixture text is not taken for an import
     const visit = (node: ts.Node): void => {
       const spec =
