@@ -2,7 +2,7 @@
 // start-up scripts and markup, the native app, the translation scripts, and in
 // the desktop build the console and the browser tests. Anything else stays in
 // modules.
-import type { VeskNamespace, SafeCallback } from './engine';
+import type { VeskNamespace, SafeCallback, ConfigTable } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
 import type { HostWithEvents, NativeBridge, Tolm } from './host';
 import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
@@ -47,7 +47,7 @@ export interface WindowMembers {
   /** The host, seeded by the page's start-up script; the native app calls its entry points. */
   Host: Partial<HostWithEvents>;
   /** The compiled-in configuration, read by the native app and by later modules. */
-  Config: Record<string, unknown>;
+  Config: ConfigTable;
   /** Callback wrapping, for callbacks the native app hands back. */
   safeCallback: (callback: unknown) => SafeCallback;
   __safeCallback_noop: SafeCallback;

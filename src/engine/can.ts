@@ -1,3 +1,4 @@
+import type { ConfigTable } from './config';
 import { Vesk } from './Vesk';
 
 export const CAPABILITY_NAMES = [
@@ -34,7 +35,7 @@ export interface CanInputs {
   /** `supports` of `Host`; none before the host exists. */
   supports(): Record<string, unknown> | undefined;
   /** The compiled-in `Config`. */
-  config(): Record<string, unknown>;
+  config(): Partial<ConfigTable>;
   /** The page-wide hooks `shareDialogueCallback`, `requestFacebookLogin` and `facebookAuthed`. */
   hooks(): Record<string, unknown>;
 }
@@ -92,7 +93,7 @@ export function createCan(inputs: CanInputs): CapabilitySwitches {
 
 type PageGlobals = typeof globalThis & {
   Host?: { supports?: Record<string, unknown> };
-  Config?: Record<string, unknown>;
+  Config?: ConfigTable;
 };
 
 /** Defines `can` of `Vesk` over the page's live inputs; the engine core runs it once. */

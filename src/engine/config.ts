@@ -3,7 +3,12 @@ import { settings } from '../settings';
 // the build gives it as JSON text: an object define would be set up again in every module of the bundle
 declare const __BUILD_OVERRIDES__: string | undefined;
 
-export type Translator = (text: string, remark?: string) => unknown;
+/** A text made by `Translate` when the table is built; its text form is the translated text. */
+export interface TranslatedText {
+  toString(): string;
+}
+
+export type Translator = (text: string, remark?: string) => TranslatedText;
 
 interface AdProvider {
   timeout?: number;
@@ -17,19 +22,112 @@ interface AdTypeSettings {
 }
 export type AdsTable = Record<string, Record<string, AdTypeSettings>>;
 
-/** The compiled-in configuration table. A missing key reads as undefined: off or absent to its readers. */
-export type ConfigTable = Record<string, unknown> & {
+interface CrossPromotionGame {
+  icon: string;
+  instantId: string;
+  enabled: boolean;
+  isNew?: boolean;
+}
+
+/**
+ * The compiled-in configuration table, every key it has. The last four are
+ * read but never set in this build, so their readers see nothing.
+ */
+export interface ConfigTable {
   version: string;
   build: number;
   stage: string;
   id: string;
   domain: string;
+  facebookAppId: string;
+  samsungReviewUrl: string;
+  facebookPageUrl: string;
+  adMobAppIdAndroid: string;
+  shareTitle: TranslatedText;
+  shortTitle: TranslatedText;
+  buttonShareTitle: TranslatedText;
+  buttonShareDescription: TranslatedText;
+  feedbackURL: string;
+  iOSReviewURL: string;
+  androidReviewURL: string;
+  gaId: string;
+  chromeReviewUrl: string;
+  facebookHighscoreProperty: string;
   ads: AdsTable;
   remoteConfigVersion: string;
+  niceId: string;
+  oneliner: string;
+  twitterDescription: string;
+  tagLine: string;
+  tagLineFree: TranslatedText;
+  shareText: TranslatedText;
+  playTitle: TranslatedText;
+  twitterTexts: TranslatedText[];
+  pushNotificationText: TranslatedText;
+  twitterHashTags: TranslatedText;
+  twitterRelated: string;
+  orientationLockPhone: string;
+  twitterHTML: string;
+  twitterMobileHTML: string;
+  gplusHTML: string;
+  sinaHTML: string;
+  samsungInstallUrl: string;
+  facebookAppUrl: string;
+  shareUrl: string;
+  androidInstallURL: string;
+  androidInstallURLWeb: string;
+  iOSInstallURL: string;
+  chromeInstallUrl: string;
+  chromeAdUrl: string;
+  backendPath: string;
+  samsungGameLauncher: { icon: string };
+  plugins: string;
+  androidInstallBannerURL: string;
+  iOSInstallBannerURL: string;
+  chromeInstallBannerURL: string;
+  creditsUrl: string;
+  iosAppId: string;
+  samsungAppId: string;
+  parseId: string;
+  googleAdSiteId: string;
+  googleAdSpilgamesId: string;
+  adMobAppIdiOS: string;
+  adMobBannerIdiOS: string;
+  adMobInterstitialIdAndroid: string;
+  adMobBannerIdAndroid: string;
+  oneSignalWebId: string;
+  gaGameId: string;
+  facebookInstantGameID: string;
+  facebookInstantNamespace: string;
+  fbInstantInterstitialIdAll: string;
+  googleFullscreenAdTemplate: string;
+  googleFullscreenAdPathSpilgames: string;
+  enablePWA: boolean;
+  gameCenterEnabled: boolean;
+  chromeAppEnabled: boolean;
+  useFacebookHighscores: boolean;
+  facebookInstantTournamentDisableHighscoreOverlay: boolean;
+  useFacebookInstantRichGameplayFeatures: boolean;
+  enableCrossPromotion: boolean;
+  startModalAdEnable: boolean;
+  fbInstantInterstitialRequestRate: number;
+  rewardAdThrottleTime: number;
+  facebookInstantFillColor: string;
+  facebookInstantScoreOverlayTextColor: string;
+  facebookInstantBannerStyleOverwrite: { style: { backgroundSize: string; height: string } };
+  facebookCrossPromotionGames: CrossPromotionGame[];
+  /** The build overrides, set by `applyBuildOverrides`. */
   template?: string;
+  /** A JSON object text: repository name -> { hash, dirty, branch, tag }. */
   orbiq_repo_statuses?: string;
   build_time?: string;
-};
+  /** The gaming-login variant: a comma-separated permission list and whether to offer the login at start. */
+  facebookGamingLogin?: { showLoginOnStart?: boolean; permissions?: string } | null;
+  buildSystem?: string;
+  disableSidebarSettings?: boolean;
+  /** Cross-promotion entries, in the form of the fetched file; its reader checks them. */
+  crosspromotion?: unknown;
+}
 
 const houseGame = (id: string, instantId: string) => ({
   chance: 20,
@@ -39,7 +137,7 @@ const houseGame = (id: string, instantId: string) => ({
 });
 
 // Another game of the maker on the instant platform; its id there is filled in by whoever ships that build.
-const crossPromotionGame = (name: string, flags: { isNew?: boolean } = {}) => ({
+const crossPromotionGame = (name: string, flags: { isNew?: boolean } = {}): CrossPromotionGame => ({
   icon: 'i/web/xpromo_' + name + '.png',
   instantId: '',
   enabled: true,

@@ -1,6 +1,7 @@
 import type { Sprite } from '@pixi/sprite';
 import { settings } from '../settings';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
+import type { ConfigTable } from './config';
 import { createLoadEmbedData } from './loadEmbedData';
 import { loadScript } from './loadScript';
 import { createNavigate } from './navigate';
@@ -32,7 +33,7 @@ declare module './Vesk' {
 }
 
 type PageGlobals = typeof globalThis & {
-  Config?: Record<string, unknown>;
+  Config?: ConfigTable;
   embeddedFiles?: Map<string, unknown>;
   navigator?: Navigator & { app?: { loadUrl?: (address: string, options: { openExternal: boolean }) => void } };
 };

@@ -21,6 +21,7 @@ export { setupStage, StageContainer } from './stage';
 export { isOpenableLink } from './navigate';
 export type { StageBackground, BackgroundTexture } from './background';
 export { makeConfig, applyBuildOverrides } from './config';
+export type { ConfigTable } from './config';
 export { engineCoreModule } from './engineCore';
 export { startGame } from './startGame';
 export { __resolvePath } from './resolvePath';

@@ -1,3 +1,4 @@
+import type { ConfigTable } from './config';
 import type { FrameSource } from './FrameLoop';
 
 type Ga = (...args: unknown[]) => unknown;
@@ -11,7 +12,7 @@ export interface FrameSpeedSink {
 const SAMPLE_MS = 60000;
 
 const pageSink: FrameSpeedSink = {
-  config: () => (globalThis as { Config?: { id?: unknown } }).Config,
+  config: () => (globalThis as { Config?: ConfigTable }).Config,
   ga: () => {
     const ga = (globalThis as { ga?: unknown }).ga;
     return typeof ga === 'function' ? (ga as Ga) : undefined;

@@ -21,6 +21,7 @@ import { startProgressSync } from './startProgressSync';
 import { installInstantPieces } from './instant/installInstant';
 import type { CloudCalendar } from './instant/cloudSync';
 import { showTutorial } from './tutorial';
+import { pageWindow } from '../windowMembers';
 
 type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
 const page = globalThis as Page;
@@ -238,8 +239,8 @@ function showStartDialog(): void {
 
 export const game = declareManifest(
   function game() {
-    const config = (page.Config ?? {}) as { id?: string };
-    if (!(Vesk.is as Record<string, unknown> | undefined)?.facebookInstant && config.id) Vesk.loadConfig(config.id);
+    const id = pageWindow.Config?.id;
+    if (!Vesk.is?.facebookInstant && id) Vesk.loadConfig(id);
     const prefs = getHost().Preferences;
     const tracks = [Vesk.Music.get('i/s/music01.mp3', 1), Vesk.Music.get('i/s/music02.mp3', 1)];
     const state: GameState = {

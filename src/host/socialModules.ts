@@ -36,7 +36,7 @@ function getSocial(): Social {
   social = createSocial({
     host: getHost(),
     vesk: Vesk as unknown as SocialVesk,
-    config: () => (page.Config ?? {}) as Record<string, unknown>,
+    config: () => page.Config ?? {},
     page: windowPage(),
     reportToHook: (message) => reportError(message),
     report: (message, error) => reportError(message, error, 'Social'),

@@ -20,7 +20,7 @@ export function startData(): VeskData {
     prefs: () => getHost().Preferences,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    defaultProviders: () => defaultDataProviders(Vesk.is ?? {}, (page.Config ?? {}) as { facebookGamingLogin?: unknown }),
+    defaultProviders: () => defaultDataProviders(Vesk.is ?? {}, page.Config ?? {}),
     report: (message) => reportError(message),
   });
   return Vesk.data;

@@ -37,7 +37,7 @@ export function startHost(): HostWithEvents {
     dispatchResize: () => {
       if (typeof window !== 'undefined') window.dispatchEvent(new Event('resize'));
     },
-    config: () => (page.Config ?? {}) as { shortTitle?: unknown; domain?: unknown },
+    config: () => page.Config ?? {},
     queryString: (name) => {
       const read = orbiq().getQueryString;
       return typeof read === 'function' ? read(name) : null;

@@ -49,7 +49,7 @@ export function tolmModule(): Tolm {
   const tolm = new Tolm({
     server: chooseAccountServer(typeof location === 'undefined' ? '' : location.search, development),
     signingText: settings.accountSigningText,
-    gameId: () => String((page.Config as { id?: unknown } | undefined)?.id ?? ''),
+    gameId: () => String(page.Config?.id ?? ''),
     readCookie: () => (typeof document === 'undefined' ? '' : document.cookie),
     writeCookie: (text) => {
       if (typeof document !== 'undefined') document.cookie = text;

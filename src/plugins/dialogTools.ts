@@ -1,4 +1,5 @@
-import { Vesk } from '../engine';
+import { Vesk, type ConfigTable } from '../engine';
+import { pageWindow } from '../windowMembers';
 import { getModal } from './modalInstance';
 
 type Fn = (...args: unknown[]) => unknown;
@@ -9,8 +10,8 @@ export function call(fn: unknown, ...args: unknown[]): void {
 }
 
 /** The compiled-in `Config`, or an empty record before it exists. */
-export function pageConfig(): Record<string, unknown> {
-  return ((globalThis as { Config?: Record<string, unknown> }).Config ?? {}) as Record<string, unknown>;
+export function pageConfig(): Partial<ConfigTable> {
+  return pageWindow.Config ?? {};
 }
 
 /** A web-analytics event under the game's id (the page's `gax`). */

@@ -1,7 +1,7 @@
 import { Vesk, isOpenableLink } from '../engine';
 import { settings } from '../settings';
 import { META_OFFSET_SPAN, SOCIAL_GREY } from './const';
-import { call } from './dialogTools';
+import { call, pageConfig } from './dialogTools';
 import { dialogRandom, oneOf } from './dialogRandom';
 import { getModal } from './modalInstance';
 import { Translate } from './Translate';
@@ -182,7 +182,7 @@ function login(content: MetaHost, offset: number, config: MetaButtonConfig): voi
 }
 
 function share(content: MetaHost, offset: number, config: MetaButtonConfig): void {
-  const Config = (page().Config ?? {}) as Record<string, unknown>;
+  const Config = pageConfig();
   const names = { game_name: Config.shareTitle };
   const button = content.addSocialButton(
     Translate(Config.buttonShareTitle, names),

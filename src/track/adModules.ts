@@ -11,7 +11,7 @@ import { AdmobInterstitial } from './AdmobInterstitial';
 import { AdmobReward } from './AdmobReward';
 import type { NativeAdDeps } from './NativeAdProvider';
 import { VeskABTest } from './VeskABTest';
-import { VeskAds, type VeskAdsDeps } from './VeskAds';
+import { VeskAds } from './VeskAds';
 import { VeskCrosspromo } from './VeskCrosspromo';
 
 declare module '../engine/Vesk' {
@@ -34,7 +34,7 @@ function providerTable(): Record<string, AdProvider> {
 export function adsModule(): void {
   providerTable();
   Vesk.ads = new VeskAds({
-    adsTable: () => page.Config?.ads as ReturnType<VeskAdsDeps['adsTable']>,
+    adsTable: () => page.Config?.ads,
     providers: providerTable,
     firstTimeView: declareFirstTimeFlag(Vesk.data),
     now: Date.now,
@@ -95,7 +95,7 @@ export function crossPromoModule(): void {
     instant,
     sdkPlayerReady: () => !!page.FBInstant?.player?.getID?.(),
     onInstantStart: (fn) => getHost().once('FBInstantStart', fn, { freezeGroup: ENG_FRZ_GRP }),
-    config: () => page.Config as { id?: unknown } | undefined,
+    config: () => page.Config,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     createRequest: () => new XMLHttpRequest(),
     baseURL: crossPromoBase,

@@ -1,5 +1,5 @@
 import type { HostWithEvents } from '../getHost';
-import type { EventCallback, EventOptions } from '../../engine';
+import type { ConfigTable, EventCallback, EventOptions } from '../../engine';
 
 type Answer = (ok: boolean) => void;
 
@@ -112,7 +112,7 @@ export interface EmbeddedTestGame {
 export interface SocialDeps {
   host: HostWithEvents;
   vesk: SocialVesk;
-  config(): Record<string, unknown>;
+  config(): Partial<ConfigTable>;
   page: SocialPage;
   /** The page's global error hook. */
   reportToHook(message: string): void;

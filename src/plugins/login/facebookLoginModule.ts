@@ -21,7 +21,7 @@ export const facebookLoginModule = declareManifest(function facebookLoginModule(
         facebook: () => getHost().Facebook,
         data: () => Vesk.data as unknown as Record<string, unknown>,
         tolm: () => page.Tolm,
-        config: () => (page.Config ?? {}) as { facebookAppId?: unknown },
+        config: () => page.Config ?? {},
         icon: () => new Sprite(fetch('i/g/s/icon_facebook.svg', true) as SpriteImage),
         translate: (text) => Translate(text),
       });

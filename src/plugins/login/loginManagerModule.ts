@@ -39,7 +39,7 @@ export const loginManagerModule = declareManifest(function loginManagerModule() 
     later: (fn, ms) => Vesk.setTimeout(fn, ms, null, ENG_FRZ_GRP),
     on: (name, callback) => Vesk.on(name, callback),
     emit: (name, data) => Vesk.emit(name, data),
-    config: () => (page.Config ?? {}) as { facebookGamingLogin?: { showLoginOnStart?: unknown } },
+    config: () => page.Config ?? {},
     isIOS: () => Boolean(Vesk.is?.iOS),
     log: (...args) => getHost().Log(...args),
   });

@@ -5,6 +5,7 @@ import type { SpriteImage } from '../../engine';
 import { getHost } from '../../host';
 import { getModal } from '../modalInstance';
 import { page, platformIs, margin } from '../pageServices';
+import { pageWindow } from '../../windowMembers';
 import { createSocialUpsell, type SocialUpsellApi, type UpsellAdapter } from './SocialUpsell';
 
 declare module '../../engine/Vesk' {
@@ -44,7 +45,7 @@ export const socialUpsellModule = declareManifest(function socialUpsellModule() 
       loadPhoto: (address, done) => {
         preload(address, () => done(embed(address) as SpriteImage));
       },
-      highscoreProperty: () => (page.Config as { facebookHighscoreProperty?: unknown } | undefined)?.facebookHighscoreProperty,
+      highscoreProperty: () => pageWindow.Config?.facebookHighscoreProperty,
       showInterstitial: (done) => {
         const ads = (Vesk as { ads?: { show?(type: string, cb: () => void): void } }).ads;
         if (ads?.show) ads.show('interstitial', () => done());
