@@ -100,4 +100,4 @@ setupGameStage();
 page.game = game;
 
 // 15. the start-up driver; once every module has loaded, the engine's own services start
-startGame({ game, socialStart, init: () => { Vesk.loadConfig(Config.id); Vesk.audio._init(); Vesk.data._init(); }, showGame: () => getHost().ShowGame?.() });
+startGame({ game, socialStart, init: () => { Vesk.loadConfig(Config.id); Vesk.audio!._init(); Vesk.data!._init(); }, showGame: () => getHost().ShowGame?.() });

@@ -13,7 +13,9 @@ import { Tween } from './Tween';
 
 /**
  * The engine namespace. Other subsystems add their services with module
- * augmentation: `declare module '../engine/Vesk' { interface VeskNamespace { data: VeskData } }`.
+ * augmentation, as optional members since they are there only once their
+ * module has run: `declare module '../engine/Vesk' { interface VeskNamespace { data?: VeskData } }`.
+ * A lower layer that reads one of them takes it as a small interface of its own.
  */
 export interface VeskNamespace extends EventMethods {
   /** Pauses a group, "___d" (the game) when none is named. Counts nest. */

@@ -19,7 +19,7 @@ declare module './Vesk' {
   }
   interface VeskNamespace {
     /** Entries of the remote configuration file, once it has arrived. */
-    remoteConfig: Record<string, unknown>;
+    remoteConfig?: Record<string, unknown>;
     loadConfig(gameId: string): void;
     /** Called after the remote configuration has been merged. */
     configLoadCallback(): void;
@@ -66,7 +66,7 @@ export function installEngineUtilities(host: () => UtilitiesHost): void {
     loadJSON: (path, callback, failure) => host().Tools.LoadJSON(path, callback, failure),
     now: Date.now,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
-    target: () => Vesk.remoteConfig,
+    target: () => Vesk.remoteConfig!,
     loaded: () => Vesk.configLoadCallback(),
     hostLog: (...args) => host().Log(...args),
     wrapperLog: (...args) => host().WrapperLog(...args),
@@ -93,7 +93,6 @@ export function installEngineUtilities(host: () => UtilitiesHost): void {
   });
   Vesk.waitForSDK = (name, callback) => waitForSDK(name, callback);
   Vesk.util = { urlKeyVal, urlEncode };
-  const vesk = Vesk as unknown as { utils?: Partial<VeskUtils> };
-  if (!vesk.utils) vesk.utils = {};
-  vesk.utils.asynchLoadImageFromPath = (address) => asynchLoadImageFromPath(address);
+  Vesk.utils ??= {} as VeskUtils;
+  Vesk.utils.asynchLoadImageFromPath = (address) => asynchLoadImageFromPath(address);
 }

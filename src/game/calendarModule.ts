@@ -17,7 +17,7 @@ export type { CalendarViewApi, CalendarViewDayRecord } from './CalendarView';
 const STORE_KEY = 'calendarviewLevel';
 
 /** The progress text in the data store; never written while its read has timed out. */
-export function dataStoreProgress(data: VeskData = Vesk.data): ProgressStore {
+export function dataStoreProgress(data: VeskData = Vesk.data!): ProgressStore {
   return {
     read: () => data[STORE_KEY],
     write: (text) => {
@@ -48,7 +48,8 @@ export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
 }
 
 export const calendarModule = declareManifest(function calendarModule() {
-  Vesk.data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
+  const data = Vesk.data!;
+  data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
   createCalendarView({
     store: dataStoreProgress(),
     localStorage: () => globalThis.localStorage,

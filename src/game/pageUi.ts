@@ -46,7 +46,7 @@ export function gax(...args: unknown[]): void {
 }
 
 export function requestInterstitial(callback?: (ok: boolean) => void): void {
-  const ads = (Vesk as unknown as Bag).ads;
+  const ads: unknown = Vesk.ads;
   if (!member(ads, 'show')) {
     callback?.(false);
     return;

@@ -8,11 +8,9 @@ import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';
 import { getHost } from './getHost';
 import { createSocial, type Social } from './social/createSocial';
-import type { AnalyticsFrame, SocialPage, SocialVesk } from './social/types';
+import type { AnalyticsFrame, SocialPage } from './social/types';
 
 const page = pageWindow;
-/** The login layer hangs its provider class on `Vesk`. */
-type LoginClasses = { FacebookLoginProvider?: new () => unknown };
 
 function windowPage(): SocialPage {
   return {
@@ -35,7 +33,7 @@ function getSocial(): Social {
   if (social) return social;
   social = createSocial({
     host: getHost(),
-    vesk: Vesk as unknown as SocialVesk,
+    vesk: Vesk,
     config: () => page.Config ?? {},
     page: windowPage(),
     reportToHook: (message) => reportError(message),
@@ -48,7 +46,8 @@ function getSocial(): Social {
     sidebar: () => page.Sidebar,
     debugIcon: () => new Sprite(fetch('i/g/s/icon_legal.svg', true) as SpriteImage),
     facebookLoginProvider: () => {
-      const Provider = (Vesk as unknown as LoginClasses).FacebookLoginProvider;
+      // the login layer hangs its provider class on `Vesk`
+      const Provider: (new () => unknown) | undefined = Vesk.FacebookLoginProvider;
       return typeof Provider === 'function' ? new Provider() : undefined;
     },
     embeddedTestGame: { name: settings.embeddedTestGameName, url: settings.embeddedTestGameUrl, sha256: settings.embeddedTestGameSha256 },

@@ -7,7 +7,7 @@ import { VeskData } from './VeskData';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    data: VeskData;
+    data?: VeskData;
   }
 }
 

@@ -22,7 +22,7 @@ type LayoutMembers = { styles?: { margins?: Partial<Margins> }; skipResizing?: b
 export function startHost(): HostWithEvents {
   const running = runningHost();
   if (running) return running;
-  const layout = Vesk as unknown as LayoutMembers;
+  const layout: LayoutMembers = Vesk;
   const host = createHostCore(page.Host, {
     random: Math.random,
     now: Date.now,

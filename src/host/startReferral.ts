@@ -5,7 +5,7 @@ import { createReferral, type VeskReferral } from './VeskReferral';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    referral: VeskReferral;
+    referral?: VeskReferral;
   }
 }
 

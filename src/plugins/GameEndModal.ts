@@ -34,7 +34,7 @@ export class GameEndModal extends ModalOverlayContent {
       config.mainActionLead,
       config.mainActionSize,
     );
-    const can = (Vesk as unknown as { can?: Record<string, () => boolean> }).can;
+    const can: Partial<Record<string, () => boolean>> | undefined = Vesk.can;
     const allowed = !config.disableMetaButton || (typeof can?.[metaSwitch] === 'function' && can[metaSwitch]() === true);
     if (allowed && this.addMetaButton(contentTop + 50, config)) contentTop += 165;
     this.mainAction.y = contentTop + 15;

@@ -145,7 +145,7 @@ export class Modal extends Container {
    * adds its callback.
    */
   hide(callback?: unknown): void {
-    const hook = (Vesk as unknown as { hideGameOverAd?: unknown }).hideGameOverAd;
+    const hook: unknown = Vesk.hideGameOverAd;
     if (typeof hook === 'function') hook();
     if (this._pending) {
       this._pending.callbacks.push(callback);

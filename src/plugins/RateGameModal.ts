@@ -45,7 +45,7 @@ export class RateGameModal extends ModalOverlayContent {
       Translate('Write Review'),
       Translate('Help us by writing a review!'),
       () => {
-        const is = ((Vesk as unknown as { is?: Record<string, unknown> }).is ?? {}) as Record<string, unknown>;
+        const is: Record<string, unknown> = Vesk.is ?? {};
         openLink(reviewAddress(is, pageConfig()));
         hideModal();
       },

@@ -220,7 +220,7 @@ export class ScrollContainer extends Container {
   }
 
   private _attached(): boolean {
-    const root = Vesk.stageContainer as unknown as DisplayObject;
+    const root: DisplayObject = Vesk.stageContainer;
     let node: DisplayObject | null = this;
     for (let i = 0; node && i <= MAX_PARENT_WALK; i++) {
       if (node.parent === root) return true;

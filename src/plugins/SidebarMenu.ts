@@ -158,7 +158,7 @@ export class SidebarMenu extends Container {
     this._swapIconFrame(1);
     this.sounds.show?.play();
     Vesk.emit('togglesidebar', { visible: true });
-    (Vesk as unknown as { track?: { customEvent?(name: string, value: number): void } }).track?.customEvent?.('sidebar_open', 1);
+    Vesk.track?.customEvent?.('sidebar_open', 1);
     Vesk.freeze();
     Vesk.setTimeout(() => {
       this.status = 'showing';

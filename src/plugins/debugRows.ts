@@ -29,7 +29,7 @@ function hook(name: string): (() => unknown) | undefined {
 }
 
 export function addAdsDebug(menu: SidebarMenu): void {
-  const ads = (Vesk as unknown as { ads?: AdLayer }).ads;
+  const ads: AdLayer | undefined = Vesk.ads;
   if (!ads) return;
   for (const [text, operation, type] of AD_ROWS) {
     menu.addMenuItem(debugIcon(), text, () => {
@@ -40,7 +40,7 @@ export function addAdsDebug(menu: SidebarMenu): void {
 }
 
 type DataStore = { toString(): string; resetToDefaultsLocally(): void };
-const dataStore = () => (Vesk as unknown as { data?: DataStore }).data;
+const dataStore = (): DataStore | undefined => Vesk.data;
 
 function outputData(): void {
   const own = hook('debugOutputData');
@@ -120,7 +120,7 @@ export function buildDefaultQaDebugItems(menu: SidebarMenu): void {
 type MemoryHost = { GetMemoryUsage?: (cb: (a: { freememory?: unknown; totalmemory?: unknown }) => void) => void; Log?: (...a: unknown[]) => void };
 
 export function addBuildInfo(menu: SidebarMenu): void {
-  const is = (Vesk as unknown as { is?: Record<string, unknown> }).is ?? {};
+  const is: Record<string, unknown> = Vesk.is ?? {};
   const info = buildInfoLines(pageConfig(), { webgl: !!is.usingWebGLRenderer, canvas: !!is.usingCanvasRenderer }, !!page.LEGACY_COORD_SYSTEM);
   if (info.failure) reportError('Build information unreadable: ' + info.failure);
   for (const line of info.lines) menu.addMenuHeader(line);

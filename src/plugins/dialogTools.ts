@@ -27,6 +27,7 @@ export function hideModal(callback?: unknown): void {
 
 /** Opens a link through the engine, which refuses anything but web and store addresses. */
 export function openLink(address: unknown, target?: string): void {
-  const navigate = (Vesk as unknown as { navigate?: (a: string, t?: string) => void }).navigate;
+  // absent until the engine core has run
+  const navigate: ((a: string, t?: string) => void) | undefined = Vesk.navigate;
   if (typeof navigate === 'function' && typeof address === 'string' && address) navigate(address, target);
 }

@@ -5,7 +5,7 @@ import { pageWindow } from '../windowMembers';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    loadSpinner: LoadSpinner;
+    loadSpinner?: LoadSpinner;
   }
 }
 

@@ -8,19 +8,19 @@ export const page = globalThis as PageGlobals;
 
 /** A platform flag of `is` of `Vesk`. */
 export function platformIs(flag: string): boolean {
-  const is = (Vesk as unknown as { is?: Record<string, unknown> }).is;
+  const is: Record<string, unknown> | undefined = Vesk.is;
   return !!(is && is[flag]);
 }
 
 /** A capability switch of `can` of `Vesk`; off when the switches are not installed. */
 export function platformCan(name: string): boolean {
-  const can = (Vesk as unknown as { can?: Record<string, () => boolean> }).can;
+  const can: Partial<Record<string, () => boolean>> | undefined = Vesk.can;
   return !!(can && typeof can[name] === 'function' && can[name]());
 }
 
 /** A native margin in CSS pixels; a value that is not a finite number of at least 0 counts as none. */
 export function margin(side: 'left' | 'top' | 'right' | 'bottom', last = 0): number {
-  const margins = (Vesk as unknown as { styles?: { margins?: Record<string, unknown> } }).styles?.margins;
-  const value = margins ? margins[side] : undefined;
+  // a native app may put anything there
+  const value: unknown = Vesk.styles?.margins?.[side];
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : last;
 }

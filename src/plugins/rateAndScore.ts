@@ -4,9 +4,9 @@ import { Vesk } from '../engine';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    showRateGame: () => void;
-    submitHighscore: (score: number) => void;
-    submitLowscore: (score: number) => void;
+    showRateGame?: () => void;
+    submitHighscore?: (score: number) => void;
+    submitLowscore?: (score: number) => void;
   }
 }
 

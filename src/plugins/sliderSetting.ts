@@ -1,11 +1,9 @@
 import { Vesk } from '../engine';
 import { SLIDER_DEFAULT, SLIDER_KEY } from './const';
 
-type Store = Record<string, unknown>;
-
 /** The stored day-dialog choice (slot plus 1) when it is one of 1, 2, 3; else Normal's 2. */
 export function storedSliderValue(): number {
-  const value = (Vesk.data as unknown as Store | undefined)?.[SLIDER_KEY];
+  const value = Vesk.data?.[SLIDER_KEY];
   return value === 1 || value === 2 || value === 3 ? value : SLIDER_DEFAULT;
 }
 
@@ -15,7 +13,7 @@ export function storedSliderSlot(): number {
 }
 
 export function storeSliderSlot(slot: number): void {
-  if (slot === 0 || slot === 1 || slot === 2) (Vesk.data as unknown as Store)[SLIDER_KEY] = slot + 1;
+  if (slot === 0 || slot === 1 || slot === 2) Vesk.data![SLIDER_KEY] = slot + 1;
 }
 
 /**
@@ -23,7 +21,8 @@ export function storeSliderSlot(slot: number): void {
  * what a debug reset wrote) is replaced by Normal's 2.
  */
 export function declareSliderSetting(): void {
-  Vesk.data.addIntWithLocalKey('modalSliderComplexity', 'modal.slider.complexity.v1');
-  const value = (Vesk.data as unknown as Store)[SLIDER_KEY];
-  if (value !== 1 && value !== 2 && value !== 3) (Vesk.data as unknown as Store)[SLIDER_KEY] = SLIDER_DEFAULT;
+  const data = Vesk.data!;
+  data.addIntWithLocalKey('modalSliderComplexity', 'modal.slider.complexity.v1');
+  const value = data[SLIDER_KEY];
+  if (value !== 1 && value !== 2 && value !== 3) data[SLIDER_KEY] = SLIDER_DEFAULT;
 }

@@ -12,7 +12,7 @@ export interface NativeAdDeps {
   muteAll(): void;
   unmuteAll(): void;
   /** The tracker; its `ad` handler gets every ad event. */
-  track(): { ad?: (...args: unknown[]) => void } | undefined;
+  track(): { ad?: (format: string, call: string, ...rest: unknown[]) => void } | undefined;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   hostLog(...args: unknown[]): void;
@@ -93,16 +93,16 @@ export abstract class NativeAdProvider implements AdProvider {
 
   protected event(call: string, answer?: NativeAnswer): void {
     const params = { provider: this.provider_name, advertisement_id: this.ad_unit_id };
-    const args: unknown[] = [this.format, call];
+    const rest: unknown[] = [];
     if (call === 'response' || call === 'finish') {
       const ok = answer?.result === true;
-      args.push(ok ? 'success' : nativeText(answer?.event), ok ? undefined : nativeText(answer?.message), params);
+      rest.push(ok ? 'success' : nativeText(answer?.event), ok ? undefined : nativeText(answer?.message), params);
     } else {
-      args.push(undefined, params);
+      rest.push(undefined, params);
     }
     try {
       const track = this._deps.track();
-      if (track && typeof track.ad === 'function') track.ad(...args);
+      if (track && typeof track.ad === 'function') track.ad(this.format, call, ...rest);
     } catch (error) {
       this._deps.report('Vesk Ads: ad event failed: ' + errorMessage(error), error);
     }

@@ -16,11 +16,11 @@ import { VeskCrosspromo } from './VeskCrosspromo';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    ads: VeskAds;
-    abtest: VeskABTest;
+    ads?: VeskAds;
+    abtest?: VeskABTest;
     /** On only on the instant platforms; the engine core sets it. */
-    abTestEnabled: boolean;
-    crosspromo: VeskCrosspromo;
+    abTestEnabled?: boolean;
+    crosspromo?: VeskCrosspromo;
   }
 }
 
@@ -36,10 +36,10 @@ export function adsModule(): void {
   Vesk.ads = new VeskAds({
     adsTable: () => page.Config?.ads,
     providers: providerTable,
-    firstTimeView: declareFirstTimeFlag(Vesk.data),
+    firstTimeView: declareFirstTimeFlag(Vesk.data!),
     now: Date.now,
     initTime: () => (typeof page.initTime === 'number' ? page.initTime : 0),
-    oppoGlobal: () => !!(Vesk.is as unknown as Record<string, unknown>).oppoGlobal,
+    oppoGlobal: () => !!Vesk.is.oppoGlobal,
     warn: (...args) => console.warn(...args),
     report: (message, error) => reportError(message, error),
   });
@@ -52,7 +52,7 @@ function nativeAdDeps(): NativeAdDeps {
     unfreeze: () => Vesk.unfreeze(),
     muteAll: () => Vesk.muteAll(),
     unmuteAll: () => Vesk.unmuteAll(),
-    track: () => Vesk.track as unknown as { ad?: (...args: unknown[]) => void },
+    track: () => Vesk.track,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     hostLog: (...args) => getHost().Log(...args),
@@ -70,7 +70,7 @@ export const admobRewardModule = declareManifest(function admobRewardModule() {
 
 /** Makes `abtest` of `Vesk`; runs right after the engine core, which sets the switch. */
 export function abTestModule(): void {
-  const track = () => Vesk.track as unknown as { customEvent?: (name: string, value: unknown, params: unknown) => void } | undefined;
+  const track = () => Vesk.track;
   Vesk.abtest = new VeskABTest({
     enabled: () => Vesk.abTestEnabled === true,
     configuredTests: () => page._jsonData?.ab_tests,
@@ -90,7 +90,7 @@ function crossPromoBase(): string {
 
 /** Makes `crosspromo` of `Vesk`; it starts only on the instant-games platform. */
 export function crossPromoModule(): void {
-  const instant = () => !!(Vesk.is as unknown as Record<string, unknown>).facebookInstant;
+  const instant = () => !!Vesk.is.facebookInstant;
   const service = new VeskCrosspromo({
     instant,
     sdkPlayerReady: () => !!page.FBInstant?.player?.getID?.(),
@@ -100,11 +100,11 @@ export function crossPromoModule(): void {
     createRequest: () => new XMLHttpRequest(),
     baseURL: crossPromoBase,
     channel: () => {
-      const track = Vesk.track as unknown as { getChannel?: () => string };
-      return typeof track.getChannel === 'function' ? track.getChannel() : (page.__ORBIQ?.getChannel?.() ?? '');
+      const track = Vesk.track!;
+      return typeof track.getChannel === 'function' ? (track.getChannel() ?? '') : (page.__ORBIQ?.getChannel?.() ?? '');
     },
     userId: () => page.__ORBIQ?.globalUserId?.() ?? '',
-    abtest: () => Vesk.abtest,
+    abtest: () => Vesk.abtest!,
     emitLoaded: () => Vesk.emit('CrossPromoLoaded'),
     log: (...args) => console.log(...args),
     warn: (...args) => console.warn(...args),

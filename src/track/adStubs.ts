@@ -5,10 +5,10 @@ import { Vesk } from '../engine';
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    showGameOverAd: () => void;
-    hideGameOverAd: () => void;
-    showInterstitialAd: (callback: () => void) => void;
-    resizeAd: () => void;
+    showGameOverAd?: () => void;
+    hideGameOverAd?: () => void;
+    showInterstitialAd?: (callback: () => void) => void;
+    resizeAd?: () => void;
   }
 }
 

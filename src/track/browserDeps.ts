@@ -7,7 +7,7 @@ import { pageWindow } from '../windowMembers';
 import { TELEMETRY_PATH } from './const';
 import type { GaProviderDeps } from './GaProvider';
 import type { OrbiqProviderDeps } from './OrbiqProvider';
-import type { DataStoreLike, InstantSdk, TrackDeps, TrackHost } from './types';
+import type { InstantSdk, TrackDeps, TrackHost } from './types';
 
 const config = (): Partial<ConfigTable> => pageWindow.Config ?? {};
 const templates = () => pageWindow._jsonData;
@@ -30,14 +30,14 @@ export function browserTrackDeps(): TrackDeps {
     // engine work: its listeners never wait for the game's freeze group
     engine: { on: (name, callback) => Vesk.on(name, callback, { freezeGroup: ENG_FRZ_GRP }) },
     host: currentHost,
-    data: () => Vesk.data as unknown as DataStoreLike,
+    data: () => Vesk.data!,
     config,
     startTime: () => orbiq().startTime,
     globalUserId: () => (typeof orbiq().globalUserId === 'function' ? orbiq().globalUserId() : undefined),
     channel: () => (typeof orbiq().getChannel === 'function' ? orbiq().getChannel() : undefined),
     telemetry: () => orbiq().analytics,
     cohort: () => (typeof orbiq().cohort === 'function' ? orbiq().cohort() : undefined),
-    is: () => (Vesk.is ?? orbiq().platformIs ?? {}) as unknown as Record<string, unknown>,
+    is: () => Vesk.is ?? orbiq().platformIs ?? {},
     search: () => (typeof location === 'undefined' ? '' : location.search),
     windowSize: () => {
       const doc = typeof document === 'undefined' ? undefined : document;
@@ -82,9 +82,9 @@ export function browserGaDeps(): GaProviderDeps {
     gameId: () => config().id,
     gaAppInfo: () => pageWindow.gaAppInfo,
     templates,
-    dirty: () => Vesk.track.dataIsDirty,
+    dirty: () => Vesk.track!.dataIsDirty,
     clearDirty: () => {
-      Vesk.track.dataIsDirty = false;
+      Vesk.track!.dataIsDirty = false;
     },
   };
 }

@@ -11,9 +11,9 @@ import { browserGaDeps, browserOrbiqDeps, browserTrackDeps } from './browserDeps
 
 declare module '../engine/Vesk' {
   interface VeskNamespace {
-    track: VeskTrack;
-    VeskTrack: typeof VeskTrack;
-    facebookEvents: FacebookEvents;
+    track?: VeskTrack;
+    VeskTrack?: typeof VeskTrack;
+    facebookEvents?: FacebookEvents;
   }
 }
 
@@ -28,18 +28,18 @@ export function trackerModule(): void {
 }
 
 export function orbiqProviderModule(): void {
-  Vesk.track.addProvider('orbiq', new OrbiqProvider(browserOrbiqDeps()));
+  Vesk.track!.addProvider('orbiq', new OrbiqProvider(browserOrbiqDeps()));
 }
 
 export function gaProviderModule(): void {
-  Vesk.track.addProvider('ga', new GaProvider(browserGaDeps()));
+  Vesk.track!.addProvider('ga', new GaProvider(browserGaDeps()));
 }
 
 export { adsModule, abTestModule, crossPromoModule, admobInterstitialModule, admobRewardModule } from './adModules';
 
 export const appEventsModule = declareManifest(function appEventsModule() {
   Vesk.facebookEvents = createFacebookEvents(
-    () => Vesk.track,
+    () => Vesk.track!,
     (text) => getHost().Log(text),
   );
 }, {});

@@ -16,9 +16,9 @@ export interface TrackerBenchResult {
 export async function runTrackerBench(): Promise<TrackerBenchResult> {
   return withBenchPage(
     async (page) => {
-      await page.waitForFunction(() => (window as BenchWindow).__vesk.track.providers.size === 3);
+      await page.waitForFunction(() => (window as BenchWindow).__vesk.track!.providers.size === 3);
       return page.evaluate((count: number): number[] => {
-        const track = (window as BenchWindow).__vesk.track;
+        const track = (window as BenchWindow).__vesk.track!;
         const times: number[] = [];
         for (let i = 0; i < count; i++) {
           const start = performance.now();

@@ -46,7 +46,7 @@ type PageGlobals = typeof globalThis & {
  * `gui` anchors) is attached, since the background paints after the layouts.
  */
 export function installStageBackground(options: StageBackgroundOptions): StageBackground {
-  const engine = Vesk as unknown as EngineMembers;
+  const engine: EngineMembers = Vesk;
   const page = globalThis as PageGlobals;
   const display = new PixiBackgroundDisplay(options.stage, options.createSprite);
   const background = new StageBackground({

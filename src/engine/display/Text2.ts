@@ -162,7 +162,8 @@ export class Text2 extends PixiSprite {
     const localize = Text2.localization();
     const translate = (value: unknown) => (localize && typeof localize.Translate === 'function' ? localize.Translate(value) : value);
     for (const entry of Text2.cached_texts.values()) entry.text.text = textForm(translate(entry.localizedString));
-    const root = (Vesk as unknown as { stageContainer?: unknown }).stageContainer;
+    // absent until the stage is set up
+    const root: unknown = Vesk.stageContainer;
     if (root) {
       if (localize && typeof localize.UpdateChildren === 'function') localize.UpdateChildren(root);
       else updateChildren(root);

@@ -22,9 +22,9 @@ declare module '../Vesk' {
 
 /** Hangs the display helpers on `Vesk`. */
 export function installDisplayServices(renderer: () => IRenderer | undefined): void {
-  const vesk = Vesk as unknown as { utils?: Partial<VeskUtils> };
-  if (!vesk.utils) vesk.utils = {};
-  vesk.utils.clipImage = clipImage;
+  // the utilities are filled in by more than one install step
+  Vesk.utils ??= {} as VeskUtils;
+  Vesk.utils.clipImage = clipImage;
   Vesk.getTintedTexture = getTintedTexture;
   Vesk.reportTextures = () => reportTextures(renderer());
 }

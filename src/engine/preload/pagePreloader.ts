@@ -39,7 +39,7 @@ export function pagePreloaderDeps(): PreloaderDeps {
       return prefs;
     },
     dataStore: () => {
-      const data = (Vesk as unknown as { data?: DataLoader }).data;
+      const data: DataLoader | undefined = Vesk.data;
       if (!data) throw new Error('Vesk.data is not there yet');
       return data;
     },

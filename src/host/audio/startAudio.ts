@@ -10,7 +10,7 @@ import { xhrLoader } from './xhrLoader';
 
 declare module '../../engine/Vesk' {
   interface VeskNamespace extends AudioGlue {
-    audio: VeskAudio;
+    audio?: VeskAudio;
   }
 }
 
@@ -69,7 +69,8 @@ export function startAudioGlue(): void {
     load: xhrLoader,
     resolvePath: (path) => __resolvePath(path),
     timers: plainTimers,
-    stage: () => (Vesk as unknown as { stageContainer?: EventMethods }).stageContainer,
+    // absent until the stage is set up
+    stage: (): EventMethods | undefined => Vesk.stageContainer,
     hostLog,
     logError: (...args) => console.error(...args),
     pressTarget: typeof window === 'undefined' ? undefined : window,

@@ -395,7 +395,7 @@ describe('the start function', () => {
     r.fake.reply({ localeCountryCode: 'DK' }, r.lastSent('android.getcountry'));
     expect(r.social.country).toBe('DK');
     r.vesk.triggerInterstitialAd!();
-    r.vesk.showInterstitialAd!();
+    r.vesk.showInterstitialAd!(() => {});
     expect(r.ads.calls.slice(-2)).toEqual([['force', 'interstitial'], ['show', 'interstitial']]);
   });
 

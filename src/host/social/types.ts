@@ -58,7 +58,7 @@ export interface SocialVesk {
   showRateGame?: () => void;
   configLoadCallback?: () => void;
   resizeAd?: () => void;
-  showInterstitialAd?: (callback?: () => void) => void;
+  showInterstitialAd?: (callback: () => void) => void;
   triggerInterstitialAd?: () => void;
   muteAll?(): void;
   unmuteAll?(): void;

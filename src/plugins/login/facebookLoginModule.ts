@@ -10,7 +10,7 @@ import { FACEBOOK_LOGIN_MANIFEST } from './manifests';
 
 declare module '../../engine/Vesk' {
   interface VeskNamespace {
-    FacebookLoginProvider: new () => FacebookLoginProvider;
+    FacebookLoginProvider?: new () => FacebookLoginProvider;
   }
 }
 
@@ -19,7 +19,7 @@ export const facebookLoginModule = declareManifest(function facebookLoginModule(
     constructor() {
       super({
         facebook: () => getHost().Facebook,
-        data: () => Vesk.data as unknown as Record<string, unknown>,
+        data: () => Vesk.data!,
         tolm: () => page.Tolm,
         config: () => page.Config ?? {},
         icon: () => new Sprite(fetch('i/g/s/icon_facebook.svg', true) as SpriteImage),

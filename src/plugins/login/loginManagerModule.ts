@@ -13,7 +13,7 @@ import { LOGIN_MANAGER_MANIFEST } from './manifests';
 
 declare module '../../engine/Vesk' {
   interface VeskNamespace {
-    loginManager: LoginManager;
+    loginManager?: LoginManager;
   }
 }
 
@@ -29,7 +29,7 @@ export const loginManagerModule = declareManifest(function loginManagerModule() 
   Vesk.loginManager = new LoginManager({
     menu: sidebar,
     showDialog: (config, callback) => {
-      const Dialog = (Vesk.loginManager.loginOptionsDialog as DialogClass | undefined) ?? LoginOptionsDialog;
+      const Dialog = (Vesk.loginManager!.loginOptionsDialog as DialogClass | undefined) ?? LoginOptionsDialog;
       getModal()?.show(new Dialog(config, callback));
     },
     hideDialog: () => getModal()?.hide(),
