@@ -31,6 +31,9 @@ export interface WindowMembers {
   androidWrapper: boolean;
   /** A native hook the share dialog needs; the capability switches look for it. */
   shareDialogueCallback: unknown;
+  /** A login function and its state that other builds' pages set; the capability switches and the meta button look for them. */
+  requestFacebookLogin: unknown;
+  facebookAuthed: unknown;
   /** Adds a game's button row to the side menu; a warning placeholder of the engine core until the menu is built. */
   insertButton: (image?: unknown, text?: unknown, callback?: () => unknown) => unknown;
   /** Translation tables by language code; the translation scripts fill it before the bundle runs. */

@@ -53,6 +53,7 @@ function pageAddress(): string {
 
 FreezeGroup.get(GLB_GRP_NAME);
 
+// only the core is made here: the engine core's steps fill in the members it declares as always there
 export const Vesk: VeskNamespace = Object.assign(new Emitter(), {
   freeze(group?: string): void {
     FreezeGroup.freezeUnfreezeGroup(groupName(group), true);

@@ -29,6 +29,13 @@ declare module './Vesk' {
   }
 }
 
+/** The page-wide hooks some switches need: the share function, and a login function with its state that no module here sets. */
+interface PageHooks {
+  shareDialogueCallback?: unknown;
+  requestFacebookLogin?: unknown;
+  facebookAuthed?: unknown;
+}
+
 export interface CanInputs {
   /** The platform flags (`is`). */
   is(): Record<string, unknown>;
@@ -36,8 +43,7 @@ export interface CanInputs {
   supports(): Record<string, unknown> | undefined;
   /** The compiled-in `Config`. */
   config(): Partial<ConfigTable>;
-  /** The page-wide hooks `shareDialogueCallback`, `requestFacebookLogin` and `facebookAuthed`. */
-  hooks(): Record<string, unknown>;
+  hooks(): PageHooks;
 }
 
 // Portals and wrappers whose rules forbid a piece.
@@ -50,7 +56,7 @@ export function createCan(inputs: CanInputs): CapabilitySwitches {
   };
   const flag = (name: string) => Boolean(inputs.is()[name]);
   const host = (name: CapabilityName) => Boolean(inputs.supports()?.[name]);
-  const hook = (name: string) => inputs.hooks()[name] != null;
+  const hook = (name: keyof PageHooks) => inputs.hooks()[name] != null;
 
   return {
     showSidebar: () => !flag('jioStb') && host('showSidebar'),
@@ -91,10 +97,11 @@ export function createCan(inputs: CanInputs): CapabilitySwitches {
   };
 }
 
-type PageGlobals = typeof globalThis & {
-  Host?: { supports?: Record<string, unknown> };
-  Config?: ConfigTable;
-};
+type PageGlobals = typeof globalThis &
+  PageHooks & {
+    Host?: { supports?: Record<string, unknown> };
+    Config?: ConfigTable;
+  };
 
 /** Defines `can` of `Vesk` over the page's live inputs; the engine core runs it once. */
 export function installCan(): CapabilitySwitches {
@@ -103,7 +110,7 @@ export function installCan(): CapabilitySwitches {
     is: () => Vesk.is ?? {},
     supports: () => page.Host?.supports,
     config: () => page.Config ?? {},
-    hooks: () => page as unknown as Record<string, unknown>,
+    hooks: () => page,
   });
   return Vesk.can;
 }

@@ -3,7 +3,7 @@ import { installCan } from './can';
 import { installEngineUtilities, type UtilitiesHost } from './engineUtilities';
 import { installPreloader, pagePreloader, preload } from './preload';
 import type { PreloadStep } from './preload';
-import { installStageBackground, type StageBackgroundOptions } from './background';
+import { installStageBackground } from './background';
 import { setupStage } from './stage';
 import { TextureSprite } from './display';
 import { startFrameLoop } from './startFrameLoop';
@@ -105,6 +105,6 @@ export function engineCoreModule(deps: EngineCoreDeps): void {
   installPreloader();
   startFrameLoop();
 
-  installStageBackground({ stage: stage as unknown as StageBackgroundOptions['stage'], createSprite: (texture) => new TextureSprite(texture) });
+  installStageBackground({ stage, createSprite: (texture) => new TextureSprite(texture) });
   Vesk.initComplete = false;
 }

@@ -4,7 +4,6 @@ type FrameRequest = (callback: () => void) => unknown;
 
 /** The window's clock and animation frames, vendor-prefixed where needed, else a 1000/60 ms timer. */
 export function defaultFrameSource(): FrameSource {
-  const g = globalThis as unknown as Record<string, unknown>;
   const request = [
     'requestAnimationFrame',
     'webkitRequestAnimationFrame',
@@ -12,7 +11,7 @@ export function defaultFrameSource(): FrameSource {
     'msRequestAnimationFrame',
     'oRequestAnimationFrame',
   ]
-    .map((name) => g[name])
+    .map((name): unknown => Reflect.get(globalThis, name))
     .find((fn): fn is FrameRequest => typeof fn === 'function');
   return {
     now: () => Date.now(),

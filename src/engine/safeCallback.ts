@@ -22,5 +22,5 @@ export function safeCallback<F extends Callback>(callback: F | null | undefined 
       throw error;
     }
   };
-  return Object.assign(wrapper, { __isSafeCallback: true as const }) as unknown as SafeCallback<F>;
+  return Object.assign(wrapper, { __isSafeCallback: true as const }) as SafeCallback<F>;
 }

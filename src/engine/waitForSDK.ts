@@ -2,14 +2,14 @@
 export function waitForSDK(
   name: string,
   callback: () => void,
-  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  scope: object = globalThis,
   timers: { setInterval(fn: () => void, ms: number): unknown; clearInterval(h: unknown): void } = {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   },
 ): void {
   const timer = timers.setInterval(() => {
-    if (scope[name] === undefined) return;
+    if (Reflect.get(scope, name) === undefined) return;
     timers.clearInterval(timer);
     callback();
   }, 100);

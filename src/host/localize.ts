@@ -17,7 +17,8 @@ export interface LocalizeDeps {
   onLanguageChange(): void;
   emit(name: string, data: unknown): void;
   console: Pick<Console, 'log' | 'warn'>;
-  navigator?: Partial<Navigator> & Record<string, unknown>;
+  /** The browser's language fields; the last three only some browsers have. */
+  navigator?: { languages?: unknown; language?: unknown; browserLanguage?: unknown; systemLanguage?: unknown; userLanguage?: unknown };
   keyTarget?: { onkeydown: ((event: KeyboardEvent) => unknown) | null };
 }
 
@@ -33,8 +34,8 @@ function browserLanguage(nav: LocalizeDeps['navigator']): string {
   if (Array.isArray(list)) {
     for (const l of list) if (typeof l === 'string' && l) return l;
   }
-  for (const name of ['language', 'browserLanguage', 'systemLanguage', 'userLanguage']) {
-    const v = (nav as Record<string, unknown>)[name];
+  for (const name of ['language', 'browserLanguage', 'systemLanguage', 'userLanguage'] as const) {
+    const v = nav[name];
     if (typeof v === 'string' && v) return v;
   }
   return 'en';

@@ -47,7 +47,7 @@ export function startHost(): HostWithEvents {
       onLanguageChange: () => page.Text2?.onLanguageChange?.(),
       emit: (name, data) => Vesk.emit(name, data),
       console,
-      navigator: typeof navigator === 'undefined' ? undefined : (navigator as unknown as Record<string, unknown>),
+      navigator: typeof navigator === 'undefined' ? undefined : navigator,
       keyTarget: typeof window === 'undefined' ? undefined : window,
     },
   });

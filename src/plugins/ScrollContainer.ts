@@ -296,7 +296,8 @@ export class ScrollContainer extends Container {
     if (!this.allowScrollY) return;
     // before the list has a ratio its range and units mean nothing
     if (!(typeof this.ratio === 'number' && this.ratio > 0)) return;
-    const e = event as unknown as WheelLike;
+    // the legacy wheel events' fields, which the DOM types do not know
+    const e = event as Event & WheelLike;
     const lines = Number(e.detail);
     const delta = Number.isFinite(lines) && lines !== 0 ? -WHEEL_LINE_STEP * lines : Number(e.wheelDelta);
     if (!Number.isFinite(delta)) return;

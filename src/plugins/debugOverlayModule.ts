@@ -1,7 +1,7 @@
 import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, embed } from '../engine';
 import type { SpriteImage } from '../engine';
 import { DebugOverlay } from './DebugOverlay';
-import type { DebugMessage, OverlayDocument } from './DebugOverlay';
+import type { DebugMessage } from './DebugOverlay';
 import { DEBUG_OVERLAY_MANIFEST } from './manifests';
 import { page } from './pageServices';
 import type { SidebarMenu } from './SidebarMenu';
@@ -12,7 +12,7 @@ import type { SidebarMenu } from './SidebarMenu';
  */
 export const debugOverlayModule = declareManifest(function debugOverlayModule() {
   let overlay: DebugOverlay | null = null;
-  const get = () => (overlay ??= new DebugOverlay(document as unknown as OverlayDocument));
+  const get = () => (overlay ??= new DebugOverlay(document));
   const group = { freezeGroup: ENG_FRZ_GRP };
   Vesk.on('spawndebugmenu', () => {
     const menu = page.Sidebar as SidebarMenu;

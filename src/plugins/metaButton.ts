@@ -5,6 +5,7 @@ import { call, pageConfig } from './dialogTools';
 import { dialogRandom, oneOf } from './dialogRandom';
 import { getModal } from './modalInstance';
 import { Translate } from './Translate';
+import { pageWindow } from '../windowMembers';
 
 /** What the meta button reads of its dialog's config. */
 export interface MetaButtonConfig {
@@ -28,20 +29,18 @@ interface MetaHost {
 
 type Flags = Record<string, unknown>;
 type Row = Record<string, unknown>;
-type Fn = (...args: unknown[]) => unknown;
 
 interface Engine {
   is?: Flags;
   can?: Record<string, () => boolean>;
   crosspromo?: { getConfig?(type: string, skipLocal?: boolean): unknown };
   remoteConfig?: Record<string, unknown>;
-  track?: { crossPromotionShow?: Fn; crossPromotionSuccess?: Fn };
+  track?: { crossPromotionShow?: (placement?: unknown) => void; crossPromotionSuccess?: (targetGame?: unknown) => void };
   navigate?: (address: string, target?: string) => void;
   httpPrefix?: string;
 }
 
-const engine = () => Vesk as unknown as Engine;
-const page = () => globalThis as unknown as Record<string, unknown>;
+const engine = (): Engine => Vesk;
 
 /** The rotation: one number for the whole kit, raised by each meta button added. */
 export const metaChoices = { offset: 0 };
@@ -171,7 +170,7 @@ function login(content: MetaHost, offset: number, config: MetaButtonConfig): voi
     Translate('Login with Facebook'),
     Translate('Save your score!'),
     () =>
-      call(page().requestFacebookLogin, () => {
+      call(pageWindow.requestFacebookLogin, () => {
         getModal()?.hide();
         call(config.mainActionCallback);
         call(config.autoCallback);
@@ -188,7 +187,7 @@ function share(content: MetaHost, offset: number, config: MetaButtonConfig): voi
     Translate(Config.buttonShareTitle, names),
     Translate(Config.buttonShareDescription, names),
     () => {
-      call(page().shareDialogueCallback, '');
+      call(pageWindow.shareDialogueCallback, '');
       call(config.mainActionCallback);
     },
     SOCIAL_GREY,

@@ -22,7 +22,7 @@ type Glue = {
   muteSound?(state: boolean): void;
   muteMusic?(state: boolean): void;
 };
-const glue = () => Vesk as unknown as Glue;
+const glue = (): Glue => Vesk;
 
 const picture = (path: SpriteImage) => new Sprite(path);
 

@@ -14,7 +14,7 @@ const templates = () => pageWindow._jsonData;
 
 function currentHost(): TrackHost | undefined {
   try {
-    return getHost() as unknown as TrackHost;
+    return getHost();
   } catch {
     return undefined;
   }
@@ -48,7 +48,7 @@ export function browserTrackDeps(): TrackDeps {
       };
     },
     templates,
-    hooks: () => globalThis as unknown as { onerror?: unknown; onunhandledrejection?: unknown },
+    hooks: () => globalThis,
     instant: () => page.FBInstant as InstantSdk | undefined,
   };
 }

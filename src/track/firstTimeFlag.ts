@@ -4,6 +4,7 @@ const KEY = '__ads_firstTimeView';
 
 /** The data store's part the flag uses. */
 export interface FlagStore {
+  [key: string]: unknown;
   addBool(key: string, options: { remote: boolean; default: boolean }, callback: (value: unknown) => void): void;
 }
 
@@ -14,16 +15,15 @@ export interface FlagStore {
 export function declareFirstTimeFlag(store: FlagStore): FirstTimeFlag {
   let loaded = false;
   const waiting: Array<() => void> = [];
-  const data = store as unknown as Record<string, unknown>;
   store.addBool(KEY, { remote: false, default: true }, () => {
     loaded = true;
     for (const fn of waiting.splice(0)) fn();
   });
   return {
     whenLoaded: (fn) => (loaded ? fn() : void waiting.push(fn)),
-    get: () => data[KEY] === true,
+    get: () => store[KEY] === true,
     set: (value) => {
-      data[KEY] = value;
+      store[KEY] = value;
     },
   };
 }

@@ -46,7 +46,8 @@ export class Container extends withRatioRules(PixiContainer) {
     ctx.save();
     ctx.translate(this.x - bounds.left, this.y - bounds.top);
     ctx.globalAlpha = this.alpha;
-    for (const child of this.children as unknown as SoftwareDrawn[]) {
+    const children: readonly SoftwareDrawn[] = this.children;
+    for (const child of children) {
       if (child.visible && typeof child.cacheRender === 'function') child.cacheRender(ctx);
     }
     ctx.restore();

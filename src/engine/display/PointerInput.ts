@@ -135,7 +135,7 @@ export class PointerInput {
     };
     const removers: Array<() => void> = [];
     const listen = <E extends Event>(target: EventTarget, type: string, fn: (e: E) => void, options?: AddEventListenerOptions) => {
-      const listener = fn as unknown as EventListener;
+      const listener = fn as EventListener;
       target.addEventListener(type, listener, options);
       removers.push(() => target.removeEventListener(type, listener, options));
     };

@@ -16,8 +16,8 @@ export function isValidRatio(value: unknown): value is number {
 
 /** The parent's ratio as a multiplier: 1 without a parent, or when the parent has none or 0. */
 export function parentRatioOf(node: DisplayObject): number {
-  const parent = node.parent as unknown as { _ratio?: unknown } | null;
-  const ratio = parent ? parent._ratio : undefined;
+  const parent = node.parent;
+  const ratio = parent && '_ratio' in parent ? parent._ratio : undefined;
   return typeof ratio === 'number' && ratio !== 0 ? ratio : 1;
 }
 

@@ -101,7 +101,7 @@ export function setupStage(options: StageSetupOptions = {}): StageServices {
   is.usingCanvasRenderer = renderer.type === RENDERER_TYPE.CANVAS;
   is.usingWebGLRenderer = renderer.type === RENDERER_TYPE.WEBGL;
   root.bindBackground((color) => {
-    (renderer as unknown as { background: { color: number } }).background.color = color;
+    renderer.background.color = color;
   });
   // the engine does its own hit testing (PointerInput): the renderer's event system is not in the build
 
