@@ -105,7 +105,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
       merged: (activeDay) => this.centerDateOffset(activeDay),
     });
     const eng = { freezeGroup: ENG_FRZ_GRP };
-    const stage = Vesk.stageContainer as Container | undefined;
+    const stage: Container | undefined = Vesk.stageContainer;
     stage?.on('down', (data: PointerEventData) => this.handleDown(data), eng);
     stage?.on('move', (data: PointerEventData) => this.handleMove(data), eng);
     stage?.on('up', () => this.handleUp(false), eng);
@@ -234,7 +234,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   private _attach(openDialog?: boolean): void {
     this._buildPictures();
     this.attached = true;
-    (Vesk.stageContainer as Container | undefined)?.addChild(this.root);
+    Vesk.stageContainer?.addChild(this.root);
     const active = this.getActiveDayOffset();
     this.centerDateOffset(active);
     this.positionIndicator(false, () => {

@@ -28,7 +28,7 @@ export function layoutBoard({ undoIcon, container, layers, stageRatio }: BoardLa
   undoIcon.ratio = 0.5 * dpr;
   // the menu's own "resize" handling, which puts its icon at the top, runs first: this y stands
   const menuIcon = sidebar.icon();
-  if (menuIcon) menuIcon.y = (Vesk.is as { facebookInstant?: unknown } | undefined)?.facebookInstant ? 140 : 2 * height - 25;
+  if (menuIcon) menuIcon.y = Vesk.is?.facebookInstant ? 140 : 2 * height - 25;
   undoIcon.x = 2 * width - 25;
   undoIcon.y = 2 * height - 15;
   if (stageRatio && stageRatio > 0) {

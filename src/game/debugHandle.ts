@@ -31,7 +31,7 @@ export function tileRect(tile: MahjongTile): TileRect {
   const dpr = Vesk.devicePixelRatio || 1;
   const r = tile.ratio && tile.ratio > 0 ? tile.ratio : 1;
   const m = tile.worldTransform;
-  const canvas = (Vesk as { canvas?: HTMLCanvasElement }).canvas;
+  const canvas: HTMLCanvasElement | undefined = Vesk.canvas;
   const box = canvas?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
   const ax = HIT_AREA.x * r;
   const ay = HIT_AREA.y * r;
@@ -92,7 +92,7 @@ const calendarHandle = {
   toPage(x: number, y: number): { left: number; top: number } {
     const view = calendarHandle.view()!;
     const dpr = Vesk.devicePixelRatio || 1;
-    const canvas = (Vesk as { canvas?: HTMLCanvasElement }).canvas;
+    const canvas: HTMLCanvasElement | undefined = Vesk.canvas;
     const box = canvas?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
     const p = view.container.toGlobal({ x: x * view.ratio, y: y * view.ratio });
     return { left: p.x / dpr + box.left, top: p.y / dpr + box.top };

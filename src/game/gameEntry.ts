@@ -115,7 +115,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
   const module = {} as GameModule;
   const setGameMusic = () => {
     state.gameMusic = pick(state.gameMusicTracks);
-    (Vesk as { backgroundMusic?: unknown }).backgroundMusic = state.gameMusic;
+    Vesk.backgroundMusic = state.gameMusic;
   };
   Object.assign(module, {
     state,
@@ -259,7 +259,7 @@ export const game = declareManifest(
       menuMusic: Vesk.Music.get('i/s/menu.mp3', 1),
     };
     setKitSounds();
-    (Vesk as { backgroundMusic?: unknown }).backgroundMusic = state.gameMusic;
+    Vesk.backgroundMusic = state.gameMusic;
     const stage = page.stage!;
     paintBackground(stage);
     const pictures = {

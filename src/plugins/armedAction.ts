@@ -24,7 +24,7 @@ export function armRelease(action: (data: unknown) => unknown, live: () => boole
 
 /** True when the node is on the stage container and nothing above it has stopped taking presses. */
 export function takesPresses(node: { parent?: unknown } | null): boolean {
-  const root = Vesk.stageContainer as unknown;
+  const root: unknown = Vesk.stageContainer;
   for (let n = node as { parent?: unknown; interactiveChildren?: boolean } | null; n; n = n.parent as typeof n) {
     if (n === root) return true;
     if (n.parent && (n.parent as { interactiveChildren?: boolean }).interactiveChildren === false) return false;

@@ -3,7 +3,7 @@ import { pageWindow as page } from '../windowMembers';
 
 /** The side menu's entry in the debug providers: showing it through its API. */
 export function sidebarDebugProvider(): void {
-  Vesk.qaAssertProviders = (Vesk.qaAssertProviders as Record<string, unknown> | undefined) ?? {};
+  Vesk.qaAssertProviders = Vesk.qaAssertProviders ?? {};
   const showSidebar = () => page.Sidebar?.show?.();
   Vesk.qaAssertProviders.sidebar = {
     display: 'Sidebar Options',

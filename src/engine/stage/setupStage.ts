@@ -18,7 +18,7 @@ import { GameStage } from './GameStage';
 import { GUIContainer } from './GUIContainer';
 import { StageContainer } from './StageContainer';
 import { StageLayout } from './StageLayout';
-import type { LayoutWindow, StageSize, StageStyles } from './StageLayout';
+import type { StageSize, StageStyles } from './StageLayout';
 
 declare module '../Vesk' {
   interface VeskNamespace {
@@ -39,7 +39,7 @@ declare module '../Vesk' {
   }
 }
 
-type PageGlobals = typeof globalThis & Record<string, unknown>;
+type PageGlobals = Window & typeof globalThis & Record<string, unknown>;
 
 export interface StageSetupOptions {
   win?: Window & typeof globalThis;
@@ -57,7 +57,7 @@ export interface StageServices {
 }
 
 function platformFlags(): Record<string, unknown> {
-  return (Vesk.is as Record<string, unknown> | undefined) ?? {};
+  return Vesk.is ?? {};
 }
 
 /** The canvas back end on old Android (and in screenshot mode), else WebGL where the platform has it. */
@@ -87,7 +87,7 @@ function createRenderer(canvas: HTMLCanvasElement, is: Record<string, unknown>, 
  */
 export function setupStage(options: StageSetupOptions = {}): StageServices {
   const win = options.win ?? (window as Window & typeof globalThis);
-  const page = win as unknown as PageGlobals;
+  const page = win as PageGlobals;
   const is = platformFlags();
 
   const canvas = win.document.getElementById('gameCanvas') as HTMLCanvasElement;
@@ -145,7 +145,7 @@ export function setupStage(options: StageSetupOptions = {}): StageServices {
     stage: { width: INITIAL_SIZE, height: INITIAL_SIZE },
   };
   const layout = new StageLayout({
-    win: win as unknown as LayoutWindow,
+    win,
     canvas,
     renderer,
     root,

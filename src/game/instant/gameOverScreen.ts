@@ -13,7 +13,7 @@ const page = globalThis as typeof globalThis & { Social?: { Instant?: GameOverAd
  * `done` to the caller.
  */
 export function afterInstantGameOver(skipAd: boolean, done: () => void): boolean {
-  if (!(Vesk.is as Record<string, unknown> | undefined)?.facebookInstant) return false;
+  if (!Vesk.is?.facebookInstant) return false;
   const adapter = page.Social?.Instant;
   if (typeof adapter?.showGameOver !== 'function') return false;
   let answered = false;

@@ -24,7 +24,7 @@ export interface InstantGameDeps {
 }
 
 export function installInstantPieces(deps: InstantGameDeps): void {
-  const instant = !!(Vesk.is as Record<string, unknown>).facebookInstant;
+  const instant = !!Vesk.is.facebookInstant;
   const adapter = () => page.Social?.Instant;
   const log = (...args: unknown[]) => console.log(...args);
   const sync = createCloudSync({
@@ -51,7 +51,7 @@ export function installInstantPieces(deps: InstantGameDeps): void {
     loadBackdrop: (done) => {
       preload('i/web/quotebg.png', () => done(embed('i/web/quotebg.png')));
     },
-    createCanvas: () => getNewCanvasObject() as unknown as QuoteCanvas,
+    createCanvas: () => getNewCanvasObject() as QuoteCanvas,
     random: Math.random,
     sdk: () => page.FBInstant,
     log,

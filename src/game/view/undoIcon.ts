@@ -21,7 +21,7 @@ function rasterOf(picture: SpriteImage): CanvasImageSource {
 }
 
 export function drawUndoCanvas(picture: SpriteImage, word: unknown): HTMLCanvasElement {
-  const canvas = pageJSG().getNewCanvasObject() as unknown as HTMLCanvasElement;
+  const canvas = pageJSG().getNewCanvasObject() as HTMLCanvasElement;
   canvas.width = UNDO_WIDTH;
   canvas.height = UNDO_HEIGHT;
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
@@ -39,7 +39,7 @@ export function drawUndoCanvas(picture: SpriteImage, word: unknown): HTMLCanvasE
 
 /** A fresh undo button: half-CSS-pixel units, anchored at its bottom-right corner. */
 export function makeUndoIcon(picture: SpriteImage, word: unknown, onPress: () => void): Sprite {
-  const icon = new Sprite(drawUndoCanvas(picture, word) as unknown as SpriteImage);
+  const icon = new Sprite(drawUndoCanvas(picture, word));
   icon.anchor.set(1, 1);
   icon.ratio = 0.5 * (Vesk.devicePixelRatio || 1);
   icon.cursor = 'pointer';

@@ -30,7 +30,7 @@ export const socialUpsellModule = declareManifest(function socialUpsellModule() 
     {
       adapter,
       contextType,
-      track: (name, fields) => (Vesk.track as { customEvent?(n: string, v: number, f: unknown): void } | undefined)?.customEvent?.(name, 1, fields),
+      track: (name, fields) => Vesk.track?.customEvent?.(name, 1, fields),
       fitRatio: (innerHeight) =>
         upsellRatio(
           { W: Number(page.width) || 0, H: Number(page.height) || 0, d: Vesk.devicePixelRatio || 1, top: margin('top'), bottom: margin('bottom') },
@@ -47,7 +47,7 @@ export const socialUpsellModule = declareManifest(function socialUpsellModule() 
       },
       highscoreProperty: () => pageWindow.Config?.facebookHighscoreProperty,
       showInterstitial: (done) => {
-        const ads = (Vesk as { ads?: { show?(type: string, cb: () => void): void } }).ads;
+        const ads = Vesk.ads;
         if (ads?.show) ads.show('interstitial', () => done());
         else done();
       },
