@@ -3,7 +3,7 @@
 // later module relies on. One line a step: each subsystem's install step or
 // stand-in lives in its own folder.
 import embedded from 'embedded-assets';
-import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame } from './engine';
+import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame, namedSteps } from './engine';
 import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
 import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule } from './host';
 import {
@@ -77,20 +77,20 @@ adsModule();
 crossPromoModule();
 tolmModule();
 
-// 11. the interface and game modules, in the order they run
-Vesk.modulesToPreload.push(socialModule, socialBaseModule, appEventsModule, appEventsBridgeModule, loginManagerModule, facebookLoginModule);
-Vesk.modulesToPreload.push(loginOptionsModule, modalModule, brandedModalModule);
+// 11. the interface and game modules, in the order they run; the start-up reports each by the name it is pushed under
+Vesk.modulesToPreload.push(...namedSteps({ socialModule, socialBaseModule, appEventsModule, appEventsBridgeModule, loginManagerModule, facebookLoginModule }));
+Vesk.modulesToPreload.push(...namedSteps({ loginOptionsModule, modalModule, brandedModalModule }));
 scrollContainerModule();
-Vesk.modulesToPreload.push(sidebarModule);
+Vesk.modulesToPreload.push(...namedSteps({ sidebarModule }));
 sidebarDebugProvider();
-Vesk.modulesToPreload.push(debugOverlayModule, calendarModule, tutorialModule, socialUpsellModule, loadSpinnerModule);
+Vesk.modulesToPreload.push(...namedSteps({ debugOverlayModule, calendarModule, tutorialModule, socialUpsellModule, loadSpinnerModule }));
 
 // 12. the compiled-in configuration; its translated texts take the language of this moment
 const Config = makeConfig((text, remark) => getHost().Localize.Translate(text, undefined, remark));
 page.Config = Config;
 
 // 13. native ad providers, build overrides, the tracker's providers
-Vesk.modulesToPreload.push(admobInterstitialModule, admobRewardModule);
+Vesk.modulesToPreload.push(...namedSteps({ admobInterstitialModule, admobRewardModule }));
 applyBuildOverrides(Config);
 orbiqProviderModule();
 gaProviderModule();

@@ -71,8 +71,8 @@ export async function buildAll(options: BuildChoices = {}): Promise<BuildResult>
   const common: BuildOptions = browserBuildOptions({
     define,
     minify,
-    // module and step names stay readable in reports and traces
-    keepNames: true,
+    // no kept names: the names that reports and traces show are written out where they matter
+    // (the start-up modules through namedSteps in src/bundle.ts)
     sourcemap: false,
     legalComments: 'none',
     plugins: [embeddedAssetsPlugin(root)],
