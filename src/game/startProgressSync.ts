@@ -1,5 +1,6 @@
 // Start-up wiring of the progress sync: the page globals `CalendarView` and `Tolm`.
 import { Vesk } from '../engine';
+import { getTolm } from '../host';
 import { pageWindow as page } from '../windowMembers';
 import { installProgressSync, type SyncCalendar } from './progressSync';
 
@@ -19,7 +20,7 @@ export function startProgressSync(): void {
   installProgressSync({
     on: (name, callback) => Vesk.on(name, callback),
     calendar,
-    account: () => page.Tolm,
+    account: getTolm,
     log: (line) => console.log(line),
   });
 }

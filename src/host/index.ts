@@ -12,5 +12,5 @@ export { startAudio, startAudioGlue } from './audio';
 export type { SoundNode } from './audio';
 export { socialModule, socialBaseModule, socialStart } from './socialModules';
 export { Tolm, type FormFields } from './Tolm';
-export { tolmModule } from './startTolm';
+export { tolmModule, getTolm } from './startTolm';
 export { referralModule } from './startReferral';

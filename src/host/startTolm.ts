@@ -42,9 +42,19 @@ function postMultipart(url: string, fields: FormFields, done: (status: number, t
   };
 }
 
+let current: Tolm | undefined;
+
+/** The account client, once its module has run. */
+export function getTolm(): Tolm | undefined {
+  return current;
+}
+
 /** Makes the page global `Tolm` once; runs at bundle load after the tracker and the ad layer. */
 export function tolmModule(): Tolm {
-  if (page.Tolm) return page.Tolm;
+  if (page.Tolm) {
+    current = page.Tolm;
+    return current;
+  }
   const development = typeof __BUILD_TARGET__ !== 'undefined' && __BUILD_TARGET__ === 'desktop';
   const tolm = new Tolm({
     server: chooseAccountServer(typeof location === 'undefined' ? '' : location.search, development),
@@ -76,6 +86,7 @@ export function tolmModule(): Tolm {
     report: (message) => reportError(message),
   });
   dataProviderSources.tolm = tolm;
+  current = tolm;
   page.Tolm = tolm;
   return tolm;
 }

@@ -2,7 +2,7 @@
 // the data store's "fbLogIn.v1" flag and the account client `Tolm`.
 import { Sprite, Vesk, declareManifest, fetch } from '../../engine';
 import type { SpriteImage } from '../../engine';
-import { getHost } from '../../host';
+import { getHost, getTolm } from '../../host';
 import { pageWindow as page } from '../../windowMembers';
 import { Translate } from '../Translate';
 import { FacebookLoginProvider } from './FacebookLoginProvider';
@@ -20,7 +20,7 @@ export const facebookLoginModule = declareManifest(function facebookLoginModule(
       super({
         facebook: () => getHost().Facebook,
         data: () => Vesk.data!,
-        tolm: () => page.Tolm,
+        tolm: getTolm,
         config: () => page.Config ?? {},
         icon: () => new Sprite(fetch('i/g/s/icon_facebook.svg', true) as SpriteImage),
         translate: (text) => Translate(text),
