@@ -5,7 +5,7 @@
 import embedded from 'embedded-assets';
 import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame, namedSteps } from './engine';
 import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
-import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule } from './host';
+import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule, connectSocialUi } from './host';
 import {
   trackerModule,
   orbiqProviderModule,
@@ -33,8 +33,11 @@ import {
   socialUpsellModule,
   loadSpinnerModule,
   rateAndScoreModule,
+  showRateGameDialog,
+  getSidebar,
+  connectDialogKit,
 } from './plugins';
-import { calendarModule, game, setupGameStage } from './game';
+import { calendarModule, game, setupGameStage, getCalendarView } from './game';
 import { pageWindow as page } from './windowMembers';
 
 declare const __BUILD_TARGET__: string | undefined;
@@ -77,7 +80,10 @@ adsModule();
 crossPromoModule();
 tolmModule();
 
-// 11. the interface and game modules, in the order they run; the start-up reports each by the name it is pushed under
+// 11. the interface and game modules, in the order they run; the start-up reports each by the name it is pushed under.
+// First the social layer is handed the kit's rating dialog and side menu, and the kit's win dialog the game's calendar
+connectSocialUi({ showRatingDialog: showRateGameDialog, sidebar: getSidebar });
+connectDialogKit({ calendar: getCalendarView });
 Vesk.modulesToPreload.push(...namedSteps({ socialModule, socialBaseModule, appEventsModule, appEventsBridgeModule, loginManagerModule, facebookLoginModule }));
 Vesk.modulesToPreload.push(...namedSteps({ loginOptionsModule, modalModule, brandedModalModule }));
 scrollContainerModule();

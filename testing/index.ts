@@ -9,4 +9,5 @@ export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPrefe
 export { freshEngine, leaveEngine, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';
+export { useSidebar, useCalendar } from './interfaceObjects';
 export { makeInstantSdk, makeInstantAdapter, instantPlayer } from './instantSdk';

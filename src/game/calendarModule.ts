@@ -8,6 +8,7 @@ import { getHost, type VeskData } from '../host';
 import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress';
 import { CalendarView } from './CalendarView';
 import { CALENDAR_MANIFEST } from './manifests';
+import { setCalendarView } from './calendarInstance';
 import { pageWindow } from '../windowMembers';
 
 export { DAY_MS } from './dayOffset';
@@ -43,6 +44,7 @@ export function dataStoreProgress(data: VeskData = Vesk.data!): ProgressStore {
 export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
   const view = new CalendarView(deps);
   view.load();
+  setCalendarView(view);
   pageWindow.CalendarView = view;
   return view;
 }

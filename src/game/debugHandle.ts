@@ -2,7 +2,7 @@
 // each tile's tap rectangle in CSS pixels of the page, so that browser tests
 // click where a player would. The Android build leaves it out.
 import { Tween, Vesk, spriteTextureCache } from '../engine';
-import type { CalendarView } from './CalendarView';
+import { getCalendarView } from './calendarInstance';
 import { CalendarViewDay } from './calendarDays';
 import type { GameModule } from './gameEntry';
 import type { MahjongTile } from './view/MahjongTile';
@@ -88,7 +88,7 @@ export function installDebugHandle(module: GameModule): void {
 
 /** Where the calendar's shown days and month arrows are on the page, in CSS pixels. */
 const calendarHandle = {
-  view: () => (globalThis as { CalendarView?: CalendarView }).CalendarView,
+  view: getCalendarView,
   toPage(x: number, y: number): { left: number; top: number } {
     const view = calendarHandle.view()!;
     const dpr = Vesk.devicePixelRatio || 1;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Vesk } from '../engine';
-import { installFakeCanvas, useFreshEngine } from '../../testing';
+import { installFakeCanvas, useCalendar, useFreshEngine, useSidebar } from '../../testing';
 import { addMenuRows, addTopMarginStrip, createGameFlow } from './gameEntry';
 import type { GameState } from './gameState';
 import type { Mahjong } from './Mahjong';
@@ -63,12 +63,12 @@ beforeEach(() => {
   (Vesk as unknown as Record<string, unknown>).ads = { show: (type: string) => type === 'interstitial' && interstitials++ };
   page.gax = (...a: unknown[]) => pageviews.push(a);
   page.gaPath = '/mahjong/app/android/1/en/';
-  page.CalendarView = { getActiveDayOffset: () => 20000 };
+  useCalendar({ getActiveDayOffset: () => 20000 });
 });
 afterEach(() => {
   delete page.gax;
   delete page.gaPath;
-  delete page.CalendarView;
+  useCalendar();
 });
 
 describe('start of a run', () => {
@@ -156,14 +156,14 @@ describe('menu rows', () => {
     const rows: Record<string, () => void> = {};
     const ends: unknown[] = [];
     (Vesk as unknown as Record<string, unknown>).track = { gameEnd: (...a: unknown[]) => ends.push(a) };
-    page.Sidebar = {
+    useSidebar({
       addRestartItem: (cb: () => void) => (rows.restart = cb),
       addExitToMapItem: (cb: () => void) => (rows.exit = cb),
       addStandards: () => (rows.built = () => undefined),
       hide: (cb?: () => void) => cb?.(),
       showIcon: () => undefined,
       hideIcon: () => undefined,
-    };
+    });
     const t = setup();
     addMenuRows(t.flow);
     expect(Object.keys(rows)).toEqual(['restart', 'exit', 'built']);
@@ -174,6 +174,6 @@ describe('menu rows', () => {
     expect(ends).toEqual([end, end]);
     expect(t.log).toContain('restart');
     expect(t.log).toContain('generate 20000 0');
-    delete page.Sidebar;
+    useSidebar();
   });
 });

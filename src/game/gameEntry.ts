@@ -10,8 +10,9 @@ import { Mahjong } from './Mahjong';
 import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
 import type { GameSounds, GameState } from './gameState';
 import { isTutorialOver, tutorialStep } from './tutorialSteps';
-import { calendar, gax, menu, pageGlobal, requestInterstitial, safeCall, sidebar, translate } from './pageUi';
+import { calendar, gax, menu, requestInterstitial, safeCall, sidebar, translate } from './pageUi';
 import { sendGameEnd } from './gameEvents';
+import { getCalendarView } from './calendarInstance';
 import { kitDialogs } from './dialogs';
 import { ModalOverlayContent, getModal } from '../plugins';
 import { savedGameCodec } from './savedGameCodec';
@@ -19,7 +20,6 @@ import { installDebugHandle } from './debugHandle';
 import { furtherStep, heldUntilRead } from './heldPreference';
 import { startProgressSync } from './startProgressSync';
 import { installInstantPieces } from './instant/installInstant';
-import type { CloudCalendar } from './instant/cloudSync';
 import { showTutorial } from './tutorial';
 import { pageWindow } from '../windowMembers';
 
@@ -169,7 +169,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
       state.gameMusic.setGain(0);
       state.menuMusic.play(0, true);
       sidebar.hide();
-      const view = pageGlobal('CalendarView') as Record<string, unknown> | undefined;
+      const view = getCalendarView() as Record<string, unknown> | undefined;
       if (view && typeof view.show === 'function') {
         safeCall(view, 'show', (offset: number, complexity: number) => module.playLevel(offset, false, complexity), false, skipSocial);
         module.mahjong.visible = false;
@@ -192,7 +192,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
       showTutorial(module, step, load);
     },
     hideMap() {
-      safeCall(pageGlobal('CalendarView'), 'hide');
+      safeCall(getCalendarView(), 'hide');
       module.mahjong.visible = true;
       module.mahjong.toggleScoreBar(true);
       module.showOverlays();
@@ -281,7 +281,7 @@ export const game = declareManifest(
     addTopMarginStrip(stage);
     addMenuRows(module);
     installInstantPieces({
-      calendar: () => pageGlobal('CalendarView') as CloudCalendar | undefined,
+      calendar: getCalendarView,
       tutorialStep: () => tutorialStep(state),
       playActiveDay: () => module.playLevel(calendar.getActiveDayOffset(), false, state.currentComplexity),
     });

@@ -6,7 +6,8 @@
 import { Vesk } from '../engine';
 import { reportError, errorMessage } from '../page';
 import { getTutorial } from '../plugins';
-import type { SidebarMenu } from '../plugins';
+import { getSidebar, type SidebarMenu } from '../plugins';
+import { getCalendarView } from './calendarInstance';
 
 type Page = typeof globalThis & Record<string, unknown>;
 const page = globalThis as Page;
@@ -30,8 +31,6 @@ export function safeCall(holder: unknown, name: string, ...args: unknown[]): unk
     return undefined;
   }
 }
-
-export const pageGlobal = (name: string): unknown => page[name];
 
 /** The tracker: analytics failures never reach the game. */
 export const track = {
@@ -76,19 +75,19 @@ export function fallbackToday(now = new Date()): number {
 }
 
 export const calendar: CalendarProgressFace = {
-  setStars: (offset, bronze, silver, gold) => void safeCall(page.CalendarView, 'setStars', offset, bronze, silver, gold),
+  setStars: (offset, bronze, silver, gold) => void safeCall(getCalendarView(), 'setStars', offset, bronze, silver, gold),
   getActiveDayOffset: () => {
-    const offset = safeCall(page.CalendarView, 'getActiveDayOffset');
+    const offset = safeCall(getCalendarView(), 'getActiveDayOffset');
     return typeof offset === 'number' && Number.isInteger(offset) ? offset : fallbackToday();
   },
   getDateFromOffset: (offset) => {
-    const date = safeCall(page.CalendarView, 'getDateFromOffset', offset);
+    const date = safeCall(getCalendarView(), 'getDateFromOffset', offset);
     return date instanceof Date ? date : new Date(offset * DAY_MS);
   },
 };
 
-/** The side menu, a page global once its module has run. */
-export const menu = (): SidebarMenu | undefined => page.Sidebar as SidebarMenu | undefined;
+/** The side menu, once its module has run. */
+export const menu = (): SidebarMenu | undefined => getSidebar();
 
 /** The side menu's icon and closing. */
 export const sidebar = {

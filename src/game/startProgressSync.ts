@@ -1,11 +1,11 @@
-// Start-up wiring of the progress sync: the page globals `CalendarView` and `Tolm`.
+// Start-up wiring of the progress sync: the calendar and the account client `Tolm`.
 import { Vesk } from '../engine';
 import { getTolm } from '../host';
-import { pageWindow as page } from '../windowMembers';
+import { getCalendarView } from './calendarInstance';
 import { installProgressSync, type SyncCalendar } from './progressSync';
 
 function calendar(): SyncCalendar | undefined {
-  const view = page.CalendarView as Partial<SyncCalendar> | undefined;
+  const view = getCalendarView() as Partial<SyncCalendar> | undefined;
   if (!view) return undefined;
   const methods = [view.deserialize, view.save, view.countCompleted, view.countDaysIn];
   return methods.every((m) => typeof m === 'function') ? (view as SyncCalendar) : undefined;

@@ -10,7 +10,7 @@ export { startHost } from './startHost';
 export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
 export type { SoundNode } from './audio';
-export { socialModule, socialBaseModule, socialStart } from './socialModules';
+export { socialModule, socialBaseModule, socialStart, connectSocialUi } from './socialModules';
 export { Tolm, type FormFields } from './Tolm';
 export { tolmModule, getTolm } from './startTolm';
 export { referralModule } from './startReferral';

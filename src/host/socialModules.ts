@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';
 import { getHost } from './getHost';
 import { createSocial, type Social } from './social/createSocial';
-import type { AnalyticsFrame, SocialPage } from './social/types';
+import type { AnalyticsFrame, SocialPage, SocialSidebar } from './social/types';
 
 const page = pageWindow;
 
@@ -27,6 +27,21 @@ function windowPage(): SocialPage {
   };
 }
 
+/** What the social layer takes from the interface above the host; the bundle hands it over. */
+export interface SocialUiDeps {
+  /** Shows the rating dialog. */
+  showRatingDialog(): void;
+  /** The side menu, once it is made. */
+  sidebar(): SocialSidebar | undefined;
+}
+
+let ui: SocialUiDeps | undefined;
+
+/** Hands the social layer the rating dialog and the side menu; the bundle calls it before the layer's modules run. */
+export function connectSocialUi(deps: SocialUiDeps): void {
+  ui = deps;
+}
+
 let social: Social | undefined;
 
 function getSocial(): Social {
@@ -39,11 +54,8 @@ function getSocial(): Social {
     reportToHook: (message) => reportError(message),
     report: (message, error) => reportError(message, error, 'Social'),
     consoleError: (...args) => console.error(...args),
-    showRatingDialog: () => {
-      const modal = page.Modal;
-      if (modal) modal.show(new modal.RateGameModal(fetch('i/g/s/star.svg') as SpriteImage, 0x898cff));
-    },
-    sidebar: () => page.Sidebar,
+    showRatingDialog: () => ui?.showRatingDialog(),
+    sidebar: () => ui?.sidebar(),
     debugIcon: () => new Sprite(fetch('i/g/s/icon_legal.svg', true) as SpriteImage),
     facebookLoginProvider: () => {
       // the login layer hangs its provider class on `Vesk`

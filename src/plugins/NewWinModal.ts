@@ -2,6 +2,7 @@ import { ENG_FRZ_GRP, Tween } from '../engine';
 import type { Container } from '../engine';
 import { BUTTON_Y, GREEN, BLUE } from './const';
 import { oneOf } from './dialogRandom';
+import { dialogKitDeps } from './dialogKitDeps';
 import { call, gaxEvent } from './dialogTools';
 import type { MetaButtonConfig } from './metaButton';
 import type { ModalButton } from './ModalButton';
@@ -29,12 +30,6 @@ export interface NewWinConfig extends MetaButtonConfig {
   secondActionColor?: number;
 }
 
-interface CalendarDays {
-  getDateFromOffset(offset: number): Date;
-  isToday(offset: number): boolean;
-  getCalendarViewDay(record: Record<string, unknown>): Container & { destroy?(): void };
-}
-
 /** The win dialog: the day's cell with its stars, the counted-up score, the meta button and the actions. */
 export class NewWinModal extends ModalOverlayContent {
   readonly headline: ReturnType<ModalOverlayContent['addHeadline']>;
@@ -53,7 +48,7 @@ export class NewWinModal extends ModalOverlayContent {
     let contentTop = 190;
     this._sounds = config.sounds;
 
-    const calendar = (globalThis as { CalendarView?: CalendarDays }).CalendarView;
+    const calendar = dialogKitDeps().calendar();
     if (calendar && typeof calendar.getCalendarViewDay === 'function') {
       const seed = config.seed;
       const cell = calendar.getCalendarViewDay({

@@ -3,8 +3,7 @@ import type { SpriteImage } from '../engine';
 import { DebugOverlay } from './DebugOverlay';
 import type { DebugMessage } from './DebugOverlay';
 import { DEBUG_OVERLAY_MANIFEST } from './manifests';
-import { page } from './pageServices';
-import type { SidebarMenu } from './SidebarMenu';
+import { getSidebar } from './sidebarInstance';
 
 /**
  * The debug overlay's module: the menu's "Vesk: Show Debug" row once the
@@ -15,7 +14,7 @@ export const debugOverlayModule = declareManifest(function debugOverlayModule() 
   const get = () => (overlay ??= new DebugOverlay(document));
   const group = { freezeGroup: ENG_FRZ_GRP };
   Vesk.on('spawndebugmenu', () => {
-    const menu = page.Sidebar as SidebarMenu;
+    const menu = getSidebar()!;
     menu.addMenuItem(new Sprite(embed('i/g/s/icon_new.svg') as SpriteImage), 'Vesk: Show Debug', () => {
       get().attach();
       menu.hide();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vesk } from '../engine';
+import { Container, Vesk } from '../engine';
 import { setUpDialogStage, type DialogStage, recordingCanvas } from '../../testing';
 import { GameOverModal } from './GameOverModal';
 import { metaChoices } from './metaButton';
@@ -11,6 +11,7 @@ import { formatScore } from './ScoreLabel';
 import { RateGameModal } from './RateGameModal';
 import { showBrandedModal } from './brandedModalModule';
 import { dialogRandom } from './dialogRandom';
+import { connectDialogKit, type DayCellRecord } from './dialogKitDeps';
 
 type Page = typeof globalThis & Record<string, unknown>;
 const page = globalThis as Page;
@@ -31,7 +32,7 @@ beforeEach(() => {
   engine.data = {};
   page.Config = { shareTitle: 'Mahjong', buttonShareTitle: 'Share {game_name}', buttonShareDescription: 'Invite your friends?' };
   delete page.shareDialogueCallback;
-  delete page.CalendarView;
+  connectDialogKit({ calendar: () => undefined });
 });
 afterEach(() => {
   delete page.shareDialogueCallback;
@@ -98,6 +99,23 @@ describe('card layouts', () => {
     expect(rate.stars.map((sheet) => sheet.frame)).toEqual([0, 1, 2, 3, 4].map((k) => (k <= star ? 1 : 0)));
     expect([rate.innerHeight, s.modal._cardHeight]).toEqual([card, card]);
     expect(rate.children[0]).toBe(rate.noThanks);
+  });
+});
+
+describe('the win day cell', () => {
+  it('is the large animated cell of the calendar the kit was handed, at (400, 380); without a calendar there is none', () => {
+    const asked: DayCellRecord[] = [];
+    const calendar = {
+      getDateFromOffset: (offset: number) => new Date(offset * 86400000),
+      isToday: (offset: number) => offset === 20000,
+      getCalendarViewDay: (record: DayCellRecord) => (asked.push(record), new Container()),
+    };
+    connectDialogKit({ calendar: () => calendar });
+    const win = new NewWinModal({ seed: 20000, bronze: 1, gold: 3 });
+    expect(asked).toEqual([{ currentDate: new Date(20000 * 86400000), isToday: true, isLarge: true, dateOffset: 20000, stars: [1, 0, 3], animate: true }]);
+    expect([win.dayCell!.x, win.dayCell!.y, win.dayCell!.parent]).toEqual([400, 380, win]);
+    connectDialogKit({ calendar: () => undefined });
+    expect(new NewWinModal({ seed: 20000 }).dayCell).toBeNull();
   });
 });
 

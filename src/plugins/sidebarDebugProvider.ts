@@ -1,10 +1,11 @@
 import { Vesk } from '../engine';
 import { pageWindow as page } from '../windowMembers';
+import { getSidebar } from './sidebarInstance';
 
 /** The side menu's entry in the debug providers: showing it through its API. */
 export function sidebarDebugProvider(): void {
   Vesk.qaAssertProviders = Vesk.qaAssertProviders ?? {};
-  const showSidebar = () => page.Sidebar?.show?.();
+  const showSidebar = () => getSidebar()?.show?.();
   Vesk.qaAssertProviders.sidebar = {
     display: 'Sidebar Options',
     items: { apiShow: { display: () => 'Show through API', scope: page, onRecord: showSidebar, onReplay: showSidebar } },

@@ -6,6 +6,7 @@ import { getHost } from '../../host';
 import { pageWindow as page } from '../../windowMembers';
 import type { ModalContent } from '../Modal';
 import { getModal } from '../modalInstance';
+import { getSidebar } from '../sidebarInstance';
 import { Translate } from '../Translate';
 import { LoginManager, type LoginMenu } from './LoginManager';
 import { LoginOptionsDialog, type LoginDialogConfig } from './LoginOptionsDialog';
@@ -20,7 +21,7 @@ declare module '../../engine/Vesk' {
 type DialogClass = new (config: LoginDialogConfig, callback: (result: false) => unknown) => ModalContent;
 
 function sidebar(): LoginMenu | undefined {
-  const menu = page.Sidebar as Partial<LoginMenu> | undefined;
+  const menu = getSidebar() as Partial<LoginMenu> | undefined;
   return menu && typeof menu.addMenuItem === 'function' && typeof menu.removeMenuItem === 'function' ? (menu as LoginMenu) : undefined;
 }
 
