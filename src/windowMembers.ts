@@ -4,7 +4,7 @@
 // modules.
 import type { VeskNamespace, SafeCallback, ConfigTable } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
-import type { HostWithEvents, NativeBridge, Tolm } from './host';
+import type { HostWithEvents, InstantAdapter, NativeBridge, Tolm } from './host';
 import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
 
 export interface WindowMembers {
@@ -25,8 +25,8 @@ export interface WindowMembers {
   initGoogle: () => void;
   /** The configuration block's version, from the start-up script. */
   version: string;
-  /** The social layer's start function, once its module has run. */
-  Social: unknown;
+  /** The social layer's start function, once its module has run; on the instant-games platform it carries that platform's adapter. */
+  Social: { Instant?: InstantAdapter };
   /** Set by the start-up script in the app: the page runs inside the Android wrapper. */
   androidWrapper: boolean;
   /** A native hook the share dialog needs; the capability switches look for it. */

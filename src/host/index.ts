@@ -11,6 +11,7 @@ export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
 export type { SoundNode } from './audio';
 export { socialModule, socialBaseModule, socialStart, connectSocialUi } from './socialModules';
+export { instantAdapter, type InstantAdapter } from './instantAdapter';
 export { Tolm, type FormFields } from './Tolm';
 export { tolmModule, getTolm } from './startTolm';
 export { referralModule } from './startReferral';

@@ -2,6 +2,7 @@
 // information. Their texts are not translated.
 import { Sprite, Vesk, embed } from '../engine';
 import { reportError } from '../page';
+import { instantAdapter } from '../host';
 import type { SpriteImage } from '../engine';
 import { buildInfoLines } from './buildInfoLines';
 import { page, platformIs } from './pageServices';
@@ -83,7 +84,7 @@ function forceGameOver(): void {
     return;
   }
   console.warn('debugShowGameOver function not implemented in game. Trying standards');
-  const instant = (page.Social as { Instant?: { showGameOver?: () => void; onGameOver?: () => void } } | undefined)?.Instant;
+  const instant = instantAdapter();
   if (instant && typeof instant.showGameOver === 'function') instant.showGameOver();
   else if (instant && typeof instant.onGameOver === 'function') instant.onGameOver();
   else console.warn('No applicable standard functions found');

@@ -2,9 +2,7 @@
 // on that platform before it shows.
 import { Vesk } from '../../engine';
 import { reportError } from '../../page';
-
-type GameOverAdapter = { showGameOver?(flag: boolean, skipAd: boolean, done: () => void): void };
-const page = globalThis as typeof globalThis & { Social?: { Instant?: GameOverAdapter } };
+import { instantAdapter } from '../../host';
 
 /**
  * On the instant-games platform shows its game-over screen and calls `done`
@@ -14,7 +12,7 @@ const page = globalThis as typeof globalThis & { Social?: { Instant?: GameOverAd
  */
 export function afterInstantGameOver(skipAd: boolean, done: () => void): boolean {
   if (!Vesk.is?.facebookInstant) return false;
-  const adapter = page.Social?.Instant;
+  const adapter = instantAdapter();
   if (typeof adapter?.showGameOver !== 'function') return false;
   let answered = false;
   const once = () => {

@@ -3,19 +3,14 @@
 // overlay, which exists on every platform and stays hidden outside it.
 import { Vesk, embed, preload } from '../../engine';
 import { getNewCanvasObject } from '../../page';
-import { getHost } from '../../host';
+import { getHost, instantAdapter } from '../../host';
 import { getModal } from '../../plugins';
 import { createCloudSync, type CloudCalendar, type CloudSdk } from './cloudSync';
 import { createQuoteShare, type QuoteCanvas, type ShareSdk } from './quoteShare';
 import { ShareOverlay, type OverlayDocument } from './shareOverlay';
 import { StartGameModalFB } from './StartGameModalFB';
 
-type InstantAdapter = {
-  showChooseAsync?(callback: (ok: boolean) => void, filters: unknown[]): void;
-  showLoadOverlay?(): void;
-  hideLoadOverlay?(): void;
-};
-const page = globalThis as typeof globalThis & { FBInstant?: CloudSdk & ShareSdk; Social?: { Instant?: InstantAdapter }; overlays?: ShareOverlay };
+const page = globalThis as typeof globalThis & { FBInstant?: CloudSdk & ShareSdk; overlays?: ShareOverlay };
 
 export interface InstantGameDeps {
   calendar(): CloudCalendar | undefined;
@@ -25,7 +20,7 @@ export interface InstantGameDeps {
 
 export function installInstantPieces(deps: InstantGameDeps): void {
   const instant = !!Vesk.is.facebookInstant;
-  const adapter = () => page.Social?.Instant;
+  const adapter = instantAdapter;
   const log = (...args: unknown[]) => console.log(...args);
   const sync = createCloudSync({
     sdk: () => page.FBInstant,

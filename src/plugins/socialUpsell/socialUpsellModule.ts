@@ -2,11 +2,11 @@
 // `SocialUpsell` of `Vesk`; elsewhere it does nothing.
 import { Vesk, declareManifest, embed, preload } from '../../engine';
 import type { SpriteImage } from '../../engine';
-import { getHost } from '../../host';
+import { getHost, instantAdapter } from '../../host';
 import { getModal } from '../modalInstance';
 import { page, platformIs, margin } from '../pageServices';
 import { pageWindow } from '../../windowMembers';
-import { createSocialUpsell, type SocialUpsellApi, type UpsellAdapter } from './SocialUpsell';
+import { createSocialUpsell, type SocialUpsellApi } from './SocialUpsell';
 
 declare module '../../engine/Vesk' {
   interface VeskNamespace {
@@ -24,11 +24,10 @@ export function upsellRatio(view: { W: number; H: number; d: number; top: number
 
 export const socialUpsellModule = declareManifest(function socialUpsellModule() {
   if (!platformIs('facebookInstant')) return;
-  const adapter = () => (page.Social as { Instant?: UpsellAdapter } | undefined)?.Instant;
   const contextType = () => (page.FBInstant as InstantSdk | undefined)?.context?.getType?.();
   Vesk.SocialUpsell = createSocialUpsell(
     {
-      adapter,
+      adapter: instantAdapter,
       contextType,
       track: (name, fields) => Vesk.track?.customEvent?.(name, 1, fields),
       fitRatio: (innerHeight) =>
