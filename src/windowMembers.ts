@@ -2,7 +2,7 @@
 // start-up scripts and markup, the native app, the translation scripts, and in
 // the desktop build the console and the browser tests. Anything else stays in
 // modules.
-import type { VeskNamespace, SafeCallback, ConfigTable } from './engine';
+import type { VeskNamespace, SafeCallback, ConfigTable, Text2 } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
 import type { HostWithEvents, InstantAdapter, NativeBridge, Tolm } from './host';
 import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
@@ -56,6 +56,8 @@ export interface WindowMembers {
   __safeCallback_noop: SafeCallback;
   /** The game entry, run by the start-up. */
   game: () => void;
+  /** The text node class, published by the stage set-up. */
+  Text2: typeof Text2;
   /** The game stage. */
   stage: { orientationMode?: string; orientation?: string };
   /** The page's one dialog host with its kinds of dialog. */

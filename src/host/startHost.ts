@@ -1,15 +1,12 @@
 // Start-up wiring of the host: the page's `Host`, built on the pure core with
 // the window's services and the Android binding.
-import { Vesk, withEvents } from '../engine';
+import { Text2, Vesk, withEvents } from '../engine';
 import { orbiq, reportError } from '../page';
 import { installAndroidBinding } from './androidBinding';
 import { runningHost, setRunningHost, type HostWithEvents } from './getHost';
 import { createHostCore } from './hostCore';
 import type { Margins } from './types';
-import { pageWindow } from '../windowMembers';
-
-// the text class reacts to a language change; it is not a member others reach
-const page = pageWindow as typeof pageWindow & { Text2?: { onLanguageChange?: () => void } };
+import { pageWindow as page } from '../windowMembers';
 
 /** Engine members that the native app's entry points touch; the layout code owns them. */
 type LayoutMembers = { styles?: { margins?: Partial<Margins> }; skipResizing?: boolean };
@@ -44,7 +41,7 @@ export function startHost(): HostWithEvents {
     },
     createRequest: () => new XMLHttpRequest(),
     localize: {
-      onLanguageChange: () => page.Text2?.onLanguageChange?.(),
+      onLanguageChange: () => Text2.onLanguageChange(),
       emit: (name, data) => Vesk.emit(name, data),
       console,
       navigator: typeof navigator === 'undefined' ? undefined : navigator,
