@@ -1,7 +1,9 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SourceFile } from './imports';
+import { repoFiles, type SourceFile } from './imports';
 import { pageMemberUses } from './pageMembers';
 
+const root = join(__dirname, '..', '..');
 const file = (path: string, source: string): SourceFile => ({ path, source });
 
 describe('page members our modules publish', () => {
@@ -46,5 +48,27 @@ describe('page members our modules publish', () => {
       file('src/engine/frameSource.ts', "const request = ['requestAnimationFrame'].map((name) => holder[name]);"),
     ];
     expect(pageMemberUses(fixture, homes, ['src/engine/waitForSDK.ts'])).toEqual(['src/game/pageUi.ts:2 reads the page by a computed name, which no reader can follow']);
+  });
+});
+
+describe('the page members of the tree', () => {
+  // each object our own modules publish on the window, with its install step;
+  // the platform's adapter on `Social` comes from outside, so its accessor reads it there
+  const homes = {
+    Modal: ['src/plugins/modalModule.ts'],
+    Sidebar: ['src/plugins/sidebarModule.ts'],
+    Tutorial: ['src/plugins/tutorialModule.ts'],
+    LoadSpinner: ['src/plugins/loadSpinnerModule.ts'],
+    ScrollContainer: ['src/plugins/scrollContainerModule.ts'],
+    CalendarView: ['src/game/calendarModule.ts'],
+    Tolm: ['src/host/startTolm.ts'],
+    Social: ['src/host/socialModules.ts', 'src/host/instantAdapter.ts'],
+    Text2: ['src/engine/stage/setupStage.ts'],
+  };
+  // a page global waited for by the name it is handed, the vendor-prefixed frame functions, the game's debug hooks
+  const computedReaders = ['src/engine/waitForSDK.ts', 'src/engine/frameSource.ts', 'src/plugins/debugRows.ts'];
+
+  it('are touched only in their homes', () => {
+    expect(pageMemberUses(repoFiles(root, ['src']), homes, computedReaders)).toEqual([]);
   });
 });
