@@ -2,10 +2,11 @@
 // start-up scripts and markup, the native app, the translation scripts, and in
 // the desktop build the console and the browser tests. Anything else stays in
 // modules.
-import type { VeskNamespace, SafeCallback, ConfigTable, Text2 } from './engine';
+import type { VeskNamespace, SafeCallback, ConfigTable, Text2, GameStage, StageBackground } from './engine';
 import type { ErrorHandler, OrbiqGlobal } from './page';
 import type { HostWithEvents, InstantAdapter, NativeBridge, Tolm } from './host';
 import type { ModalKit, Tutorial, LoadSpinner, ScrollContainer, SidebarMenu } from './plugins';
+import type { CalendarView } from './game';
 
 export interface WindowMembers {
   /** The start-up namespace the page's head script makes. */
@@ -58,28 +59,44 @@ export interface WindowMembers {
   game: () => void;
   /** The text node class, published by the stage set-up. */
   Text2: typeof Text2;
-  /** The game stage. */
-  stage: { orientationMode?: string; orientation?: string };
+  /** The game stage, with its background once the engine core has made it. */
+  stage: GameStage & { background?: StageBackground };
+  /** The window's size and the game area's height in CSS pixels, and the design width; the stage publishes them on each resize. */
+  width: number;
+  height: number;
+  gameHeight: number;
+  targetWidth: number;
+  /** The configuration block's choice of the coordinate system, from the start-up script. */
+  LEGACY_COORD_SYSTEM: boolean;
+  /** The embedded data files by name, from the page's vector-picture runtime. */
+  embeddedFiles: Map<string, unknown>;
   /** The page's one dialog host with its kinds of dialog. */
   Modal: ModalKit;
   /** The tutorial panel. */
   Tutorial: Tutorial;
   /** The load spinner's class. */
   LoadSpinner: typeof LoadSpinner;
-  /** The side menu; its debug provider and the social layer open and close it. */
+  /** The side menu. */
   Sidebar: SidebarMenu;
   /** The side menu's scrolling list class. */
   ScrollContainer: typeof ScrollContainer;
   /** The account backend client. */
   Tolm: Tolm;
   /** The calendar's dates and day views. */
-  CalendarView: unknown;
+  CalendarView: CalendarView;
   /** Native ad providers by name; the ad module registers them. */
   adProviders: Record<string, unknown>;
   /** The page's start time, from its start-up script (the ad layer's platform rule counts from it). */
   initTime: number;
   /** The instant-games SDK, present only on that platform. */
   FBInstant: { player?: { getID?: () => unknown } };
+  /** The quote share overlay, made by the game's instant-games pieces. */
+  overlays: unknown;
+  /** The outer frame's proxy, when the page runs inside one: the debug rows' reload asks it first. */
+  ORBIQInterfaceCoreProxy: { forceReload?: () => void };
+  /** Debug hooks a game may define; the side menu's test rows call them. */
+  debugShowGameOver: () => unknown;
+  debugForceRetry: () => unknown;
   /** The boot screen's progress bar and its removal, from the page's start-up script. */
   htmlprogress: (total: number, loaded: number) => void;
   htmlclean: () => void;

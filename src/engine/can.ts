@@ -1,5 +1,6 @@
 import type { ConfigTable } from './config';
 import { Vesk } from './Vesk';
+import { pageWindow as page } from '../windowMembers';
 
 export const CAPABILITY_NAMES = [
   'showSidebar',
@@ -97,15 +98,8 @@ export function createCan(inputs: CanInputs): CapabilitySwitches {
   };
 }
 
-type PageGlobals = typeof globalThis &
-  PageHooks & {
-    Host?: { supports?: Record<string, unknown> };
-    Config?: ConfigTable;
-  };
-
 /** Defines `can` of `Vesk` over the page's live inputs; the engine core runs it once. */
 export function installCan(): CapabilitySwitches {
-  const page = globalThis as PageGlobals;
   Vesk.can = createCan({
     is: () => Vesk.is ?? {},
     supports: () => page.Host?.supports,

@@ -9,6 +9,7 @@ import { TextureSprite } from './display';
 import { startFrameLoop } from './startFrameLoop';
 import { Vesk } from './Vesk';
 import { ENG_FRZ_GRP } from './const';
+import { pageWindow as page } from '../windowMembers';
 
 declare module './Vesk' {
   interface VeskNamespace {
@@ -35,9 +36,6 @@ export interface EngineCoreDeps {
   /** Installs the host's audio glue on `Vesk`: `Sound`, `Music` and the mute operations. */
   startAudioGlue: () => void;
 }
-
-type PageGlobals = typeof globalThis & Record<string, unknown>;
-const page = globalThis as PageGlobals;
 
 /** The web-analytics path suffix of the first platform flag that is set. */
 const GA_PATH_SUFFIXES: ReadonlyArray<readonly [string, string]> = [

@@ -1,7 +1,6 @@
 import type { Sprite } from '@pixi/sprite';
 import { settings } from '../settings';
 import { asynchLoadImageFromPath } from './asynchLoadImageFromPath';
-import type { ConfigTable } from './config';
 import { createLoadEmbedData } from './loadEmbedData';
 import { loadScript } from './loadScript';
 import { createNavigate } from './navigate';
@@ -11,6 +10,7 @@ import { urlEncode, urlKeyVal } from './urlEncode';
 import { Vesk } from './Vesk';
 import type { VeskUtils } from './Vesk';
 import { waitForSDK } from './waitForSDK';
+import { pageWindow } from '../windowMembers';
 
 declare module './Vesk' {
   interface VeskUtils {
@@ -32,12 +32,10 @@ declare module './Vesk' {
   }
 }
 
-type PageGlobals = typeof globalThis & {
-  Config?: ConfigTable;
-  embeddedFiles?: Map<string, unknown>;
+// a wrapper's browser may add a link loader to the navigator
+const page = pageWindow as typeof pageWindow & {
   navigator?: Navigator & { app?: { loadUrl?: (address: string, options: { openExternal: boolean }) => void } };
 };
-const page = globalThis as PageGlobals;
 
 /** The content server's scheme and host; without a configured host, the page's own server. */
 function contentServer(): string {

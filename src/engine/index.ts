@@ -17,7 +17,7 @@ export type { SafeCallback } from './safeCallback';
 export { Container, Sprite, Sheet, Text2, Graphics, pointerTarget, PointerInput, installRootRelays } from './display';
 export type { PointerEventData, PointerSample, SpriteImage, Text2Style } from './display';
 export { preload, embed, fetch, declareManifest, preloadCache, type ModuleManifest } from './preload';
-export { setupStage, StageContainer } from './stage';
+export { setupStage, StageContainer, type GameStage } from './stage';
 export { isOpenableLink } from './navigate';
 export type { StageBackground, BackgroundTexture } from './background';
 export { makeConfig, applyBuildOverrides } from './config';

@@ -1,6 +1,8 @@
+import { pageWindow } from '../windowMembers';
+
 /** The page's asset base path, "./" unless the page set its own. */
 function pageVpath(): string {
-  const v = (globalThis as { vpath?: unknown }).vpath;
+  const v = pageWindow.vpath;
   return typeof v === 'string' ? v : './';
 }
 

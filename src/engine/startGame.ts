@@ -1,8 +1,7 @@
 import { runStartupDriver, showStartupFailure } from './startupDriver';
 import { preload } from './preload';
 import { Vesk } from './Vesk';
-
-type BootPage = typeof globalThis & { htmlprogress?: (total: number, loaded: number) => void; htmlclean?: () => void };
+import { pageWindow } from '../windowMembers';
 
 export interface StartGameDeps {
   game: () => void;
@@ -14,7 +13,6 @@ export interface StartGameDeps {
 
 /** Runs the start-up driver over the queued modules, with the page's boot bar watching. */
 export function startGame(deps: StartGameDeps): void {
-  const boot = globalThis as BootPage;
   runStartupDriver({
     events: Vesk,
     preload,
@@ -26,8 +24,8 @@ export function startGame(deps: StartGameDeps): void {
     },
     socialStart: deps.socialStart,
     showGame: deps.showGame,
-    htmlprogress: boot.htmlprogress,
-    htmlclean: boot.htmlclean,
+    htmlprogress: pageWindow.htmlprogress,
+    htmlclean: pageWindow.htmlclean,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     iOS: !!Vesk.is.iOS,
     showFailure: showStartupFailure,

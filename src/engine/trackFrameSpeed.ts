@@ -1,5 +1,5 @@
-import type { ConfigTable } from './config';
 import type { FrameSource } from './FrameLoop';
+import { pageWindow } from '../windowMembers';
 
 type Ga = (...args: unknown[]) => unknown;
 
@@ -12,9 +12,9 @@ export interface FrameSpeedSink {
 const SAMPLE_MS = 60000;
 
 const pageSink: FrameSpeedSink = {
-  config: () => (globalThis as { Config?: ConfigTable }).Config,
+  config: () => pageWindow.Config,
   ga: () => {
-    const ga = (globalThis as { ga?: unknown }).ga;
+    const ga = pageWindow.ga;
     return typeof ga === 'function' ? (ga as Ga) : undefined;
   },
 };

@@ -9,6 +9,7 @@ import { Vesk } from '../Vesk';
 import { PixiBackgroundDisplay } from './PixiBackgroundDisplay';
 import { StageBackground } from './StageBackground';
 import type { BackgroundMargins } from './types';
+import { pageWindow as page } from '../../windowMembers';
 
 declare module '../Vesk' {
   interface VeskNamespace {
@@ -32,12 +33,6 @@ type EngineMembers = {
   devicePixelRatio?: number;
   stageContainer?: { backgroundColor?: number };
 };
-type PageGlobals = typeof globalThis & {
-  width?: number;
-  height?: number;
-  targetWidth?: number;
-  Host?: { dataUrlsSupported?: boolean };
-};
 
 /**
  * Makes the stage background at engine load: its sprite and plain fill at the
@@ -47,7 +42,6 @@ type PageGlobals = typeof globalThis & {
  */
 export function installStageBackground(options: StageBackgroundOptions): StageBackground {
   const engine: EngineMembers = Vesk;
-  const page = globalThis as PageGlobals;
   const display = new PixiBackgroundDisplay(options.stage, options.createSprite);
   const background = new StageBackground({
     display,

@@ -7,24 +7,21 @@ import { Vesk } from '../Vesk';
 import { Preloader } from './Preloader';
 import type {
   DataLoader,
-  PreferenceReads,
   PreloadItem,
   PreloadPicture,
   PreloaderDeps,
   ProgressRegistration,
 } from './types';
+import { pageWindow as page } from '../../windowMembers';
 
 /** Path → picture, shared by every preload of the page. */
 export const preloadCache = new Map<string, PreloadPicture>();
 /** Path → vector image made by `fetch` references; the resize step pre-draws the unmarked ones. */
 export const fetchCache = new Map<string, JSGWrapper>();
 
-type PageGlobals = typeof globalThis & { Host?: { Preferences?: PreferenceReads } };
-
 /** The page's services; the host and the data store are looked up at each use, since they start later. */
 export function pagePreloaderDeps(): PreloaderDeps {
   const jsg = pageJSG();
-  const page = globalThis as PageGlobals;
   const nativeFetch = typeof page.fetch === 'function' ? page.fetch.bind(page) : undefined;
   return {
     registry: jsg.embeddedAssets,
