@@ -97,6 +97,8 @@ export interface WindowMembers {
   /** Debug hooks a game may define; the side menu's test rows call them. */
   debugShowGameOver: () => unknown;
   debugForceRetry: () => unknown;
+  debugOutputData: () => unknown;
+  debugResetData: () => unknown;
   /** The boot screen's progress bar and its removal, from the page's start-up script. */
   htmlprogress: (total: number, loaded: number) => void;
   htmlclean: () => void;

@@ -13,6 +13,7 @@ import {
 } from './const';
 import { onPressWithin } from './pressWithin';
 import type { SoundLike } from './types';
+import { pageWindow as page } from '../windowMembers';
 
 /** What `show` takes: a container that asks for a card height and says what an outside tap does. */
 export interface ModalContent extends Container {
@@ -32,9 +33,6 @@ interface PendingHide {
   callbacks: unknown[];
   tween: Tween;
 }
-
-type PageSize = typeof globalThis & { width?: unknown; height?: unknown; stage?: { ratio?: unknown } };
-const page = globalThis as PageSize;
 
 /** A native margin that is not a finite number of at least 0 counts as none. */
 function margin(value: unknown): number {

@@ -1,4 +1,5 @@
 import { LocalizedString } from '../host';
+import { pageWindow } from '../windowMembers';
 
 type Replacements = Record<string, unknown>;
 interface Localize {
@@ -16,7 +17,7 @@ function splice(text: string, replacements?: Replacements): string {
  * (unit tests) the English text comes back with its placeholders filled.
  */
 export function Translate(text: unknown, replacements?: Replacements, _remark?: string): LocalizedString {
-  const localize = (globalThis as { Host?: { Localize?: Localize } }).Host?.Localize;
+  const localize: Localize | undefined = pageWindow.Host?.Localize;
   if (localize && typeof localize.Translate === 'function') return localize.Translate(text, replacements) as LocalizedString;
   const key = text instanceof LocalizedString ? text.original : String(text ?? '');
   const reps = text instanceof LocalizedString ? { ...text.replacements, ...replacements } : replacements;

@@ -24,9 +24,9 @@ const AD_ROWS: ReadonlyArray<readonly [string, AdOperation, string]> = [
 const debugIcon = () => new Sprite(embed('i/g/s/icon_new.svg') as SpriteImage);
 
 /** A game hook: a page-wide function the game may define. */
-function hook(name: string): (() => unknown) | undefined {
+function hook(name: 'debugShowGameOver' | 'debugForceRetry' | 'debugOutputData' | 'debugResetData'): (() => unknown) | undefined {
   const fn = page[name];
-  return typeof fn === 'function' ? (fn as () => unknown) : undefined;
+  return typeof fn === 'function' ? fn : undefined;
 }
 
 export function addAdsDebug(menu: SidebarMenu): void {
@@ -97,7 +97,7 @@ function forceRetry(): void {
 }
 
 function forceReload(): void {
-  const proxy = page.ORBIQInterfaceCoreProxy as { forceReload?: () => void } | undefined;
+  const proxy = page.ORBIQInterfaceCoreProxy;
   if (proxy && typeof proxy.forceReload === 'function') {
     proxy.forceReload();
     return;
@@ -118,14 +118,12 @@ export function buildDefaultQaDebugItems(menu: SidebarMenu): void {
   menu.addQaDebugItem('Force Reload', () => forceReload());
 }
 
-type MemoryHost = { GetMemoryUsage?: (cb: (a: { freememory?: unknown; totalmemory?: unknown }) => void) => void; Log?: (...a: unknown[]) => void };
-
 export function addBuildInfo(menu: SidebarMenu): void {
   const is: Record<string, unknown> = Vesk.is ?? {};
   const info = buildInfoLines(pageConfig(), { webgl: !!is.usingWebGLRenderer, canvas: !!is.usingCanvasRenderer }, !!page.LEGACY_COORD_SYSTEM);
   if (info.failure) reportError('Build information unreadable: ' + info.failure);
   for (const line of info.lines) menu.addMenuHeader(line);
-  const host = page.Host as MemoryHost | undefined;
+  const host = page.Host;
   if (host && typeof host.GetMemoryUsage === 'function') {
     host.GetMemoryUsage((answer) => {
       host.Log?.('free memory: ' + String(answer?.freememory));

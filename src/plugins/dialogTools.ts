@@ -16,7 +16,7 @@ export function pageConfig(): Partial<ConfigTable> {
 
 /** A web-analytics event under the game's id (the page's `gax`). */
 export function gaxEvent(action: string): void {
-  call((globalThis as { gax?: unknown }).gax, 'send', 'event', pageConfig().id, action);
+  call(pageWindow.gax, 'send', 'event', pageConfig().id, action);
 }
 
 export function hideModal(callback?: unknown): void {

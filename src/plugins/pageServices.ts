@@ -3,8 +3,7 @@
 // the menu's module has run.
 import { Vesk } from '../engine';
 
-type PageGlobals = typeof globalThis & Record<string, unknown>;
-export const page = globalThis as PageGlobals;
+export { pageWindow as page } from '../windowMembers';
 
 /** A platform flag of `is` of `Vesk`. */
 export function platformIs(flag: string): boolean {
