@@ -15,6 +15,7 @@ import { afterInstantGameOver } from './instant/gameOverScreen';
 import { CalendarViewHeadline, setHeadlineMonth, slideHeadlines } from './calendarHeadline';
 import { makeStandaloneDay, showDayDialog, type StandaloneDay } from './calendarDayDialog';
 import { gax } from './pageUi';
+import { pageWindow as page } from '../windowMembers';
 
 export interface CalendarViewDayRecord {
   currentDate: Date;
@@ -31,8 +32,6 @@ export interface CalendarViewApi {
   getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void };
 }
 
-type Page = typeof globalThis & { width?: number; height?: number; gameHeight?: number; gaPath?: string };
-const page = globalThis as Page;
 const num = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback);
 const dpr = () => num(Vesk.devicePixelRatio, 1);
 const windowWidth = () => num(page.width, 1);

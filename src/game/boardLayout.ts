@@ -8,8 +8,7 @@ import { tileDepth, tileGridHeight, tileGridWidth, tileHeight, tileWidth } from 
 import type { MahjongLayer } from './model';
 import type { MahjongLayerView } from './view/LayerView';
 import { sidebar } from './pageUi';
-
-type PageSize = typeof globalThis & { width?: number; height?: number };
+import { pageWindow } from '../windowMembers';
 
 /** What the layout places. */
 export interface BoardLayoutParts {
@@ -22,9 +21,8 @@ export interface BoardLayoutParts {
 
 export function layoutBoard({ undoIcon, container, layers, stageRatio }: BoardLayoutParts): void {
   const dpr = Vesk.devicePixelRatio || 1;
-  const page = globalThis as PageSize;
-  const width = page.width ?? 0;
-  const height = page.height ?? 0;
+  const width = pageWindow.width ?? 0;
+  const height = pageWindow.height ?? 0;
   undoIcon.ratio = 0.5 * dpr;
   // the menu's own "resize" handling, which puts its icon at the top, runs first: this y stands
   const menuIcon = sidebar.icon();
@@ -50,7 +48,7 @@ export function layoutBoard({ undoIcon, container, layers, stageRatio }: BoardLa
 export function undoTextPlace(fraction: number, ratio: number | undefined, container: Container): { x: number; y: number } {
   const r = ratio && ratio > 0 ? ratio : 1;
   const dpr = Vesk.devicePixelRatio || 1;
-  const width = (globalThis as PageSize).width ?? 0;
+  const width = pageWindow.width ?? 0;
   return { x: ((width * dpr) / r) * fraction - container.x, y: (35 * dpr) / r - container.y };
 }
 

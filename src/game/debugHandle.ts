@@ -2,6 +2,7 @@
 // each tile's tap rectangle in CSS pixels of the page, so that browser tests
 // click where a player would. The Android build leaves it out.
 import { Tween, Vesk, spriteTextureCache } from '../engine';
+import type { VeskNamespace } from '../engine';
 import { getCalendarView } from './calendarInstance';
 import { CalendarViewDay } from './calendarDays';
 import type { GameModule } from './gameEntry';
@@ -9,6 +10,7 @@ import type { MahjongTile } from './view/MahjongTile';
 import { HIT_AREA } from './view/MahjongTile';
 import { kitDialogs } from './dialogs';
 import type { GameDialogs } from './dialogs';
+import { pageWindow } from '../windowMembers';
 
 declare const __BUILD_TARGET__: string | undefined;
 
@@ -53,7 +55,7 @@ export function tileRect(tile: MahjongTile): TileRect {
 
 export function installDebugHandle(module: GameModule): void {
   if (typeof __BUILD_TARGET__ === 'undefined' || __BUILD_TARGET__ !== 'desktop') return;
-  const handle = (globalThis as { __vesk?: Record<string, unknown> }).__vesk;
+  const handle = pageWindow.__vesk as (VeskNamespace & Record<string, unknown>) | undefined;
   if (!handle) return;
   // what the game asked the dialog kit to show, with the win's stars
   const dialogs: Array<Record<string, unknown>> = [];

@@ -3,7 +3,7 @@
 // the controller and the menu rows, then `startGame` picks the first board.
 import { Vesk, redraw } from '../engine';
 import { Container, Graphics, declareManifest, embed, fetch } from '../engine';
-import type { BackgroundTexture, SpriteImage, StageBackground } from '../engine';
+import type { BackgroundTexture, SpriteImage } from '../engine';
 import { getHost, socialStart } from '../host';
 import { FACE_PATHS, GAME_MANIFEST } from './manifests';
 import { Mahjong } from './Mahjong';
@@ -21,10 +21,7 @@ import { furtherStep, heldUntilRead } from './heldPreference';
 import { startProgressSync } from './startProgressSync';
 import { installInstantPieces } from './instant/installInstant';
 import { showTutorial } from './tutorial';
-import { pageWindow } from '../windowMembers';
-
-type Page = typeof globalThis & Record<string, unknown> & { stage?: Container & { background?: StageBackground } };
-const page = globalThis as Page;
+import { pageWindow as page } from '../windowMembers';
 
 export const BACKGROUND = {
   color: '#5b9b01',
@@ -72,7 +69,7 @@ function setKitSounds(): void {
   if (modal) modal.sounds.button = Vesk.Sound.get('i/s/button.mp3', 1);
 }
 
-function paintBackground(stage: Page['stage']): void {
+function paintBackground(stage: typeof page.stage): void {
   const background = stage?.background;
   if (!background) return;
   background.color = BACKGROUND.color;
@@ -239,7 +236,7 @@ function showStartDialog(): void {
 
 export const game = declareManifest(
   function game() {
-    const id = pageWindow.Config?.id;
+    const id = page.Config?.id;
     if (!Vesk.is?.facebookInstant && id) Vesk.loadConfig(id);
     const prefs = getHost().Preferences;
     const tracks = [Vesk.Music.get('i/s/music01.mp3', 1), Vesk.Music.get('i/s/music02.mp3', 1)];

@@ -5,7 +5,7 @@ import { pageWindow } from '../windowMembers';
 export function setupGameStage(): void {
   Vesk.stageContainer.backgroundColor = 0x0;
   Vesk.styles.margins.bottom = Math.max(Vesk.styles.margins.bottom, 8);
-  const gameStage = pageWindow.stage as NonNullable<typeof pageWindow.stage>;
+  const gameStage = pageWindow.stage!;
   gameStage.orientationMode = 'fixed';
   gameStage.orientation = 'landscape';
 }

@@ -8,9 +8,7 @@ import { reportError, errorMessage } from '../page';
 import { getTutorial } from '../plugins';
 import { getSidebar, type SidebarMenu } from '../plugins';
 import { getCalendarView } from './calendarInstance';
-
-type Page = typeof globalThis & Record<string, unknown>;
-const page = globalThis as Page;
+import { pageWindow as page } from '../windowMembers';
 
 type AnyFn = (...args: any[]) => any;
 type Bag = Record<string, unknown>;

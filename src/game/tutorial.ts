@@ -10,6 +10,7 @@ import { calendar, gax, translate } from './pageUi';
 import { sendFtue } from './gameEvents';
 import { TUTORIAL_BASE_TARGET, TUTORIAL_TILE_POINTS } from './scoreRules';
 import { TUTORIAL_FINISHED, ftueStepNumber, readTutorialStep, tutorialBoardOf } from './tutorialSteps';
+import { pageWindow } from '../windowMembers';
 
 /** Tiles of one board in grid cells: per layer, (column, row, face) in the order they are added. */
 type GridBoard = Array<Array<[number, number, number]>>;
@@ -81,7 +82,7 @@ export function showTutorial(flow: TutorialFlow, offset: number, isLoadRequest?:
   const { state, mahjong } = flow;
   // a step the game never writes is the first board
   const step = readTutorialStep(offset);
-  gax('send', 'pageview', String((globalThis as { gaPath?: unknown }).gaPath ?? '') + 'tutorial/' + step);
+  gax('send', 'pageview', String(pageWindow.gaPath ?? '') + 'tutorial/' + step);
   mahjong.firstMatch = true;
   mahjong.matchCount = 0;
   mahjong.undoCount = 0;

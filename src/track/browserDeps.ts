@@ -48,7 +48,7 @@ export function browserTrackDeps(): TrackDeps {
       };
     },
     templates,
-    hooks: () => globalThis,
+    hooks: () => pageWindow,
     instant: () => page.FBInstant as InstantSdk | undefined,
   };
 }

@@ -9,8 +9,10 @@ import { createCloudSync, type CloudCalendar, type CloudSdk } from './cloudSync'
 import { createQuoteShare, type QuoteCanvas, type ShareSdk } from './quoteShare';
 import { ShareOverlay, type OverlayDocument } from './shareOverlay';
 import { StartGameModalFB } from './StartGameModalFB';
+import { pageWindow } from '../../windowMembers';
 
-const page = globalThis as typeof globalThis & { FBInstant?: CloudSdk & ShareSdk; overlays?: ShareOverlay };
+// the platform's SDK, as far as the cloud save and the share pieces use it
+const page = pageWindow as typeof pageWindow & { FBInstant?: CloudSdk & ShareSdk };
 
 export interface InstantGameDeps {
   calendar(): CloudCalendar | undefined;

@@ -3,13 +3,12 @@
 import { Tween, Vesk, redraw } from '../../engine';
 import { Container, Graphics, Sprite } from '../../engine';
 import type { SpriteImage } from '../../engine';
+import { pageWindow } from '../../windowMembers';
 
 export const STAR_LIT = 0xffea97;
 export const STAR_OFF = 0xffffff;
 const BAR_HEIGHT = 30;
 const BAR_MOVE_SECONDS = 0.5;
-
-type PageSize = typeof globalThis & { width?: number };
 
 export class Star extends Container {
   offset = 0;
@@ -104,7 +103,7 @@ export class ScoreBar extends Container {
   /** Redraws the bar for the window's width and sits it half above its parent's top edge. */
   layout(): void {
     const dpr = Vesk.devicePixelRatio || 1;
-    const width = (globalThis as PageSize).width ?? 0;
+    const width = pageWindow.width ?? 0;
     this._outlineWidth = Math.max(0, (width - 20) * dpr);
     this.outline.clear();
     this.outline.lineStyle(2, 0x000000, 1);
