@@ -2,7 +2,7 @@
 // start-up namespace and its types, the error road every report travels, the
 // telemetry sender the tracker shares with the start-up, and the
 // vector-picture runtime the start-up installs and the bundle reuses.
-export { orbiq, page, type OrbiqGlobal, type ErrorHandler } from './orbiq';
+export { orbiq, type OrbiqGlobal, type ErrorHandler } from './orbiq';
 export { buildPlatformFlags, type PlatformFlags } from './platformFlags';
 export { reportError, errorMessage, errorPosition } from './report';
 export { blockPageGestures } from './pageGestures';

@@ -1,7 +1,7 @@
 // The tracker and its providers in the page: where each of their inputs lives.
 import { Vesk, ENG_FRZ_GRP, type ConfigTable } from '../engine';
 import { getHost } from '../host';
-import { orbiq, page, browserTransports, createTelemetrySender, reportError } from '../page';
+import { orbiq, browserTransports, createTelemetrySender, reportError } from '../page';
 import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';
 import { TELEMETRY_PATH } from './const';
@@ -49,7 +49,7 @@ export function browserTrackDeps(): TrackDeps {
     },
     templates,
     hooks: () => pageWindow,
-    instant: () => page.FBInstant as InstantSdk | undefined,
+    instant: () => pageWindow.FBInstant as InstantSdk | undefined,
   };
 }
 
