@@ -1,8 +1,8 @@
 // What the game reaches of the dialog kit, the side menu, the tutorial panel,
-// the calendar, the tracker and web analytics. They are page globals or
-// members of `Vesk` made by other modules; every call is guarded so that a
-// missing or failing piece (a tracker handler, a dialog not built) never
-// stops the game.
+// the calendar, the tracker and web analytics: accessors of the modules that
+// make them, members of `Vesk` and the page's analytics function. Every call
+// is guarded so that a missing or failing piece (a tracker handler, a dialog
+// not built) never stops the game.
 import { Vesk } from '../engine';
 import { reportError, errorMessage } from '../page';
 import { getTutorial } from '../plugins';

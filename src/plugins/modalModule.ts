@@ -22,7 +22,7 @@ import { TryAgainModal } from './TryAgainModal';
 import { UIShadowLabel } from './UIShadowLabel';
 import { pageWindow } from '../windowMembers';
 
-/** The kinds hung on the page's `Modal`, for code that reaches the kit through the global. */
+/** The kinds hung on the page's `Modal`, for code outside the bundle that reaches the kit through the global. */
 export const modalKinds = {
   ModalButton,
   PictureButton,

@@ -162,7 +162,7 @@ export function setupStage(options: StageSetupOptions = {}): StageServices {
   frameLoop.draw = () => renderer.render(root);
   startTextureSweep(() => stage.ratio);
   installDisplayServices(() => renderer);
-  // a page global, as the engine's node kinds are; our own modules import it
+  // the text class is a page global for outside scripts; our own modules import it
   page.Text2 = Text2;
   return { stageContainer: root, stage, gui, renderer, layout, pointer };
 }
