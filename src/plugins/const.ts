@@ -32,7 +32,6 @@ export const INSTALL_GREEN = 0x5fbc7e;
 
 /** The slider's stored choice: the last chosen slot plus 1, 0 for never. */
 export const SLIDER_KEY = 'modalSliderComplexity';
-export const SLIDER_LOCAL_KEY = 'modal.slider.complexity.v1';
 /** Stored value of a first-time player: "Normal". */
 export const SLIDER_DEFAULT = 2;
 export const SLOT_LEFT = [19, 273, 527] as const;
@@ -114,4 +113,3 @@ export const SIDEBAR_ERROR_ICON = 'Please update your code to use the new SVG ic
 
 /** Messages a source keeps; older ones go. */
 export const DEBUG_MESSAGES_KEPT = 25;
-export const DEBUG_ICON = 'i/g/s/icon_new.svg';
