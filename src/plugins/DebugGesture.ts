@@ -13,10 +13,6 @@ export class DebugGesture {
 
   constructor(private readonly _raise: () => void) {}
 
-  get raised(): boolean {
-    return this._raised;
-  }
-
   panelPress(): void {
     if (this._raised) return;
     this.panelPresses++;

@@ -62,10 +62,6 @@ export class DebugOverlay {
     if (el && el.parentNode) el.parentNode.removeChild(el);
   }
 
-  get attached(): boolean {
-    return !!(this._element && this._element.parentNode);
-  }
-
   createSource(source: unknown): void {
     const name = String(source);
     const section = this._doc.createElement('div');

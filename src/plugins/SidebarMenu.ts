@@ -357,11 +357,6 @@ export class SidebarMenu extends Container {
     debug.addBuildInfo(this);
   }
 
-  /** Whether the debug gesture has raised the debug rows in this run. */
-  get debugRaised(): boolean {
-    return this._gesture.raised;
-  }
-
   private _stage(): Stage {
     return page.stage as Stage;
   }
