@@ -9,7 +9,6 @@ export type { Text2Style, TextCacheEntry, TextLocalization } from './Text2';
 export { Graphics } from './Graphics';
 export { Texture } from './Texture';
 export { Point, Rectangle, RenderTexture, BlendModes, getTintedTexture, reportTextures } from './rendererTypes';
-export type { Renderer } from './rendererTypes';
 export { spriteTextureCache, getScaled, releaseTextures, sweepTextureCache, startTextureSweep } from './spriteTextureCache';
 export { scaleImage } from './scaleImage';
 export { clipImage, clipCache, clipCacheRatio1 } from './clipImage';

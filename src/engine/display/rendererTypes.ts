@@ -21,9 +21,9 @@ Rectangle.prototype.getSize = function getSize(this: Rectangle): Point {
   return new Point(this.width, this.height);
 };
 
+// render textures and the blend-mode table belong to the engine's set of names; nothing in this game uses them
 export { Point, Rectangle, RenderTexture };
 export const BlendModes = BLEND_MODES;
-export type Renderer = IRenderer;
 
 /** A tinted canvas of the sprite's texture, made pixel by pixel by the renderer's tinter. */
 export function getTintedTexture(sprite: PixiSprite, color: number): HTMLCanvasElement | HTMLImageElement {
