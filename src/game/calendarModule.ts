@@ -11,10 +11,6 @@ import { CALENDAR_MANIFEST } from './manifests';
 import { setCalendarView } from './calendarInstance';
 import { pageWindow } from '../windowMembers';
 
-export { DAY_MS } from './dayOffset';
-export { CalendarView } from './CalendarView';
-export type { CalendarViewApi, CalendarViewDayRecord } from './CalendarView';
-
 const STORE_KEY = 'calendarviewLevel';
 
 /** The progress text in the data store; never written while its read has timed out. */

@@ -37,13 +37,6 @@ export interface GameModule extends GameFlowHooks {
   trackNewGame(offset: number): void;
 }
 
-let current: GameModule | null = null;
-
-/** The running game, once `game` has run. */
-export function gameModule(): GameModule | null {
-  return current;
-}
-
 function makeSounds(): GameSounds {
   const s = (path: string, gain: number) => Vesk.Sound.get(path, gain);
   return {
@@ -271,7 +264,6 @@ export const game = declareManifest(
       state,
       makeController: (flow) => new Mahjong({ state, pictures, flow, savedGame: codec, root: Vesk.stageContainer }),
     });
-    current = module;
     const mahjong = module.mahjong;
     stage.addChild(mahjong);
     stage.addChild(mahjong.scorebar);
