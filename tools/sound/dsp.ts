@@ -319,11 +319,6 @@ export function multiply(buf: Float64Array, env: ArrayLike<number>): Float64Arra
   return buf;
 }
 
-export function scale(buf: Float64Array, g: number): Float64Array {
-  for (let i = 0; i < buf.length; i++) buf[i] *= g;
-  return buf;
-}
-
 /**
  * A small Schroeder-Moorer reverb (damped combs into all-passes), one per channel,
  * with the right channel's delays spread a little for width.
