@@ -10,8 +10,6 @@ export {
   getJSGImageWrapper,
   getNewCanvasObject,
   releaseCanvas,
-  loadAssets,
-  embedFiles,
   registerEmbeddedAssets,
   type JSGRuntime,
   type EmbeddedAssetBundle,

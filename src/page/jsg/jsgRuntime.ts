@@ -102,14 +102,6 @@ export function releaseCanvas(canvas: JSGCanvas | null | undefined): void {
   pageJSG().releaseCanvas(canvas);
 }
 
-export function loadAssets(paths: readonly string[], actions: readonly string[], data: readonly string[]): void {
-  pageJSG().loadAssets(paths, actions, data);
-}
-
-export function embedFiles(names: readonly string[], data: readonly unknown[]): void {
-  pageJSG().embedFiles(names, data);
-}
-
 /** The three parallel lists the build writes as the module "embedded-assets". */
 export interface EmbeddedAssetBundle {
   paths: string[];
