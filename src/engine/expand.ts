@@ -7,7 +7,8 @@ type Constructor = (abstract new (...args: any[]) => unknown) | ((...args: any[]
  * What was on the derived method table before is replaced, and class-wide
  * members of the base are not inherited. The base constructor is not run;
  * the derived constructor calls it itself. Only for function-style
- * constructors: classes written with `class` use `extends`.
+ * constructors: classes written with `class` use `extends`, as all of this
+ * game's do; nothing here calls it, so the bundle leaves it out.
  */
 export function expand<D extends Constructor>(base: Constructor, derived: D): D {
   derived.prototype = Object.create(base.prototype as object, {
