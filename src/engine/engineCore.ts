@@ -17,9 +17,12 @@ declare module './Vesk' {
     modulesToPreload: PreloadStep[];
     /** The page's platform flags, the same object as `platformIs` of `__ORBIQ`, read once when the bundle starts. */
     is: PlatformFlags;
+    /** The engine's own version, "1.4.0", set by the bundle; the game's is `version` of `Config`. */
     VERSION: string;
     initComplete: boolean;
+    /** Loads further assets through the preloader after the start; nothing in this game calls it. */
     assets: { loadAsync(paths: string[], callback: (paths: string[]) => void): void };
+    /** Debug record-and-replay providers by name; the side menu enters itself, nothing in this build replays them. */
     qaAssertProviders: Record<string, unknown>;
   }
 }
