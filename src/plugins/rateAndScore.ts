@@ -1,5 +1,6 @@
-// The engine's rating and score hooks in their least form: they do nothing
-// until the rating dialog and the score submission are built.
+// The engine's rating and score hooks in their least form. The social module
+// replaces the rating hook when a review address is set; nothing in this game
+// calls the score hooks, so they stay empty.
 import { Vesk } from '../engine';
 
 declare module '../engine/Vesk' {

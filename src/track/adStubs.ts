@@ -1,6 +1,7 @@
 // The engine's game-over and interstitial ad hooks in their least form: no ad
-// is shown and the interstitial's callback runs at once. The ads module
-// replaces them when it is built.
+// is shown and the interstitial's callback runs at once. The Android social
+// layer replaces the interstitial and resize hooks; the game-over hooks stay
+// empty in this build, though the game and the dialog host call them.
 import { Vesk } from '../engine';
 
 declare module '../engine/Vesk' {
