@@ -76,7 +76,10 @@ export class Preloader {
     return picture ?? this._notPreloaded(path);
   }
 
-  /** The vector image of a path when one was made for it, else what `embed` gives. */
+  /**
+   * The vector image of a path when one was made for it, else what `embed` gives.
+   * The flag matters only in the manifest, where it was read when the image was made.
+   */
   fetch(path: string, _noScaleCache?: boolean): JSGWrapper | PreloadPicture {
     const wrapper = typeof path === 'string' ? this.fetchCache.get(path) : undefined;
     return wrapper ?? this.embed(path);
