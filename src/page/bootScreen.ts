@@ -44,8 +44,8 @@ export interface BootScreen {
   readonly dark: boolean;
 }
 
-export const PROGRESS_TICK_MS = 50;
-export const BAR_DELAY_MS = 500;
+const PROGRESS_TICK_MS = 50;
+const BAR_DELAY_MS = 500;
 
 /** Dark unless the address asks for light; then when it asks for dark or the system prefers dark. */
 export function isDarkTheme(search: string, prefersDark: boolean): boolean {
@@ -71,7 +71,7 @@ export function bootLayout(w: number, h: number): BootLayout {
 }
 
 /** Whether a fresh canvas gives PNG data URLs. */
-export function canvasGivesPngDataUrls(doc: Document): boolean {
+function canvasGivesPngDataUrls(doc: Document): boolean {
   try {
     const canvas = doc.createElement('canvas');
     if (typeof canvas.toDataURL !== 'function') return false;

@@ -82,7 +82,7 @@ export function readAndRenewUserId(deps: CookieUserIdDeps): string {
 }
 
 /** The channel table, in the order it is walked: the last true flag wins. */
-export const CHANNELS: ReadonlyArray<readonly [string, string]> = [
+const CHANNELS: ReadonlyArray<readonly [string, string]> = [
   ['edge', 'web_edge'],
   ['firefox', 'web_firefox'],
   ['opera', 'web_opera'],

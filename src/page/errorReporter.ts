@@ -2,7 +2,7 @@ import { orbiq, page, type ErrorHandler } from './orbiq';
 import { settings } from '../settings';
 
 /** The kind given to uncaught script errors. */
-export const SCRIPT_ERROR_KIND = 'JavaScript';
+const SCRIPT_ERROR_KIND = 'JavaScript';
 
 /** Stack lines without the message line, shortened: no origins, no game path, no "<anonymous>". */
 export function parseStack(stack: string | undefined): string[] {

@@ -36,5 +36,5 @@ export function orbiq(): OrbiqGlobal {
 }
 
 /** Page-wide values that older readers take from the window itself. */
-export type PageGlobals = typeof globalThis & Record<string, unknown>;
+type PageGlobals = typeof globalThis & Record<string, unknown>;
 export const page = globalThis as PageGlobals;

@@ -1,13 +1,13 @@
 import { generateUID, readAndRenewUserId, type CookieJar } from './earlyUtils';
 import { reportError, errorMessage } from './report';
 
-export const MAX_RETRY = 5;
-export const SCRIPT_VERSION = '2.0.0';
+const MAX_RETRY = 5;
+const SCRIPT_VERSION = '2.0.0';
 export const PROTOCOL_VERSION = 5;
-export const PLAY_SESSION_TIMEOUT = 30 * 60 * 1000;
+const PLAY_SESSION_TIMEOUT = 30 * 60 * 1000;
 
 /** Protocol 5: long field names and the short keys that travel in their place. */
-export const transportCompressionMap: Readonly<Record<string, string>> = {
+const transportCompressionMap: Readonly<Record<string, string>> = {
   protocol_version: 'f',
   app_version: 'av',
   engine_version: 'ev',
@@ -88,7 +88,7 @@ export function orderedFields(initial: Fields = {}): Fields {
 }
 
 /** Sets a key of a record: in its place when present, else at the end. */
-export function setRecordValue(record: TelemetryRecord, key: string, value: FieldValue): void {
+function setRecordValue(record: TelemetryRecord, key: string, value: FieldValue): void {
   const pair = record.find(([k]) => k === key);
   if (pair) pair[1] = value;
   else record.push([key, value]);
@@ -105,14 +105,14 @@ export function compressFields(fields: Fields): TelemetryRecord {
   return record;
 }
 
-export function toQueryString(record: TelemetryRecord): string {
+function toQueryString(record: TelemetryRecord): string {
   return record
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v)))
     .join('&');
 }
 
 /** The record as one JSON object, its entries in wire order. */
-export function toJSONText(record: TelemetryRecord): string {
+function toJSONText(record: TelemetryRecord): string {
   return '{' + record.map(([k, v]) => JSON.stringify(k) + ':' + (v === undefined ? 'null' : JSON.stringify(v))).join(',') + '}';
 }
 

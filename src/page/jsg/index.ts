@@ -3,7 +3,6 @@ export { CanvasPool } from './CanvasPool';
 export { AssetRegistry } from './AssetRegistry';
 export {
   createJSGRuntime,
-  browserJSGEnvironment,
   installJSG,
   pageJSG,
   usePageJSG,

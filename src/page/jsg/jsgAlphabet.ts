@@ -70,7 +70,7 @@ for (let i = 0; i < JSG_ALPHABET.length; i++) POSITION[JSG_ALPHABET.charCodeAt(i
 const CONSTANT = new Map<number, number>(JSG_CONSTANTS.map(([s, v]) => [s.charCodeAt(0), v]));
 
 /** Alphabet position of the symbol at `index`, or -1 when it is none. */
-export function jsgPosition(text: string, index: number): number {
+function jsgPosition(text: string, index: number): number {
   const code = text.charCodeAt(index);
   return code < 128 ? POSITION[code] : -1;
 }

@@ -46,7 +46,7 @@ export function createJSGRuntime(env: JSGEnvironment): JSGRuntime {
 type PageWindow = Window & typeof globalThis & Record<string, unknown>;
 
 /** The page's canvases and images; `Host.dataUrlsSupported` is read at each drawing. */
-export function browserJSGEnvironment(win: Window & typeof globalThis): JSGEnvironment {
+function browserJSGEnvironment(win: Window & typeof globalThis): JSGEnvironment {
   const page = win as PageWindow;
   return {
     pool: new CanvasPool(() => win.document.createElement('canvas')),
