@@ -10,7 +10,7 @@ export type Easing = (start: number, end: number, fraction: number) => number;
 /** An end value, or a function asked for it at every step. */
 export type EndValue = number | (() => number);
 
-export interface TweenedProp {
+interface TweenedProp {
   start: number;
   end: EndValue;
 }

@@ -18,7 +18,7 @@ export interface CompleteEventOptions {
   eventType: EventTypeName;
 }
 
-export interface ListenerRecord {
+interface ListenerRecord {
   callback: EventCallback;
   frzGrp: string;
   eventType: EventTypeName;
@@ -75,7 +75,7 @@ function listenersOf(target: object, create: boolean): ListenerTable | undefined
 }
 
 /** The freeze filter: true when the call is suppressed (held or dropped). */
-export function _freezeEmit(ev: EventRecord, target: unknown): boolean {
+function _freezeEmit(ev: EventRecord, target: unknown): boolean {
   if (ev.type === 'forced') return false;
   if (!FreezeGroup.isGlobalFrozen() && !FreezeGroup.isFrozen(ev.frzGrp)) return false;
   if (ev.type === 'cached') FreezeGroup.cacheEvent(target, ev.name, ev.frzGrp, ev.cbData, ev.callback);
@@ -138,7 +138,7 @@ export function emitEvent<T extends object>(target: T, name: string, data?: unkn
 }
 
 /** The four methods as `this`-based functions, for installing on prototypes. */
-export const eventMethods: EventMethods = {
+const eventMethods: EventMethods = {
   on(name, callback, options) {
     return onEvent(this, name, callback, options);
   },

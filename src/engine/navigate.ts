@@ -1,5 +1,5 @@
 /** Schemes a link may open with: the web and the two app stores' own. */
-export const LINK_SCHEMES = ['http', 'https', 'market', 'samsungapps'];
+const LINK_SCHEMES = ['http', 'https', 'market', 'samsungapps'];
 
 /** True for an address that starts with one of the allowed schemes. */
 export function isOpenableLink(address: unknown): address is string {

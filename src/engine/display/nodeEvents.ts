@@ -3,10 +3,10 @@ import { withEvents } from '../events';
 import type { EventCallback, EventOptions } from '../events';
 
 /** How the engine's hit test treats a node: "static" and "dynamic" can take pointer events. */
-export type EventMode = 'none' | 'passive' | 'auto' | 'static' | 'dynamic';
+type EventMode = 'none' | 'passive' | 'auto' | 'static' | 'dynamic';
 
 /** A shape the hit test asks in the node's own coordinates. */
-export interface HitShape {
+interface HitShape {
   contains(x: number, y: number): boolean;
 }
 

@@ -5,7 +5,7 @@ export interface RatioTaker {
   ratio: number | undefined;
 }
 
-export function takesRatio(node: unknown): node is RatioTaker {
+function takesRatio(node: unknown): node is RatioTaker {
   return typeof node === 'object' && node !== null && 'ratio' in node;
 }
 

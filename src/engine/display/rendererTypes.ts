@@ -31,7 +31,7 @@ export function getTintedTexture(sprite: PixiSprite, color: number): HTMLCanvasE
 }
 
 /** The pixels of every texture the renderer holds on the graphics device (0 for the canvas back end). */
-export function texturePixels(renderer: IRenderer | undefined): number {
+function texturePixels(renderer: IRenderer | undefined): number {
   const managed = (renderer as { texture?: { managedTextures?: Array<{ realWidth: number; realHeight: number }> } } | undefined)
     ?.texture?.managedTextures;
   if (!managed) return 0;
