@@ -8,7 +8,7 @@ import { ModalOverlayContent } from './ModalOverlayContent';
 import { Translate } from './Translate';
 
 /** The address a review opens on this platform. */
-export function reviewAddress(is: Record<string, unknown>, config: Record<string, unknown>): unknown {
+function reviewAddress(is: Record<string, unknown>, config: Record<string, unknown>): unknown {
   if (is.samsungAppStore) return config.samsungReviewUrl;
   if (is.chromeWrapper) return config.chromeReviewUrl;
   if (is.android) return config.androidReviewURL;

@@ -2,7 +2,7 @@ import { Vesk } from '../engine';
 import { SLIDER_DEFAULT, SLIDER_KEY } from './const';
 
 /** The stored day-dialog choice (slot plus 1) when it is one of 1, 2, 3; else Normal's 2. */
-export function storedSliderValue(): number {
+function storedSliderValue(): number {
   const value = Vesk.data?.[SLIDER_KEY];
   return value === 1 || value === 2 || value === 3 ? value : SLIDER_DEFAULT;
 }

@@ -5,11 +5,11 @@
 /** The friend photo size, dialog units. */
 export const IMAGE_SIZE = 600;
 /** One entry and the gap after it. */
-export const SPACING = 700;
+const SPACING = 700;
 /** Where the strip stops: the eleventh entry stands in the middle of the 800-unit frame. */
 export const CAROUSEL_TARGET = 400 - IMAGE_SIZE / 2 - SPACING * 10;
 /** The most the strip moves left in one tick. */
-export const MAX_STEP = 60;
+const MAX_STEP = 60;
 
 export interface CarouselEntry {
   x: number;
