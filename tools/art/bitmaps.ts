@@ -30,7 +30,7 @@ type BannerKind = 'android' | 'ios' | 'chrome';
 // the 254 by 298 top surface starts at (18, 18); a layer is drawn 19 units up and
 // left of the one below, so the body shows 19 pixels of side to the right and below;
 // the shadow falls further right and down, into the frame's wide right and bottom margins.
-export const TILE = {
+const TILE = {
   frameWidth: 345,
   frameHeight: 390,
   face: { x: 18, y: 18, width: 254, height: 298, radius: 24 },
@@ -76,7 +76,7 @@ function tileFrame(ox: number, selected: boolean): string {
 }
 
 /** Outline of a rounded rectangle moved by (d, d): both copies and the band joining them. */
-export function sweptRoundRect(x: number, y: number, w: number, h: number, r: number, d: number): string {
+function sweptRoundRect(x: number, y: number, w: number, h: number, r: number, d: number): string {
   const q = r / Math.SQRT2;
   const n = (v: number): number => +v.toFixed(2);
   return [
@@ -102,7 +102,7 @@ function hex(c: string): number[] {
 }
 
 /** Blend of two #rrggbb colours, k from 0 (a) to 1 (b). */
-export function mix(a: string, b: string, k: number): string {
+function mix(a: string, b: string, k: number): string {
   const x = hex(a);
   const y = hex(b);
   return `#${x.map((v, i) => Math.round(v + (y[i] - v) * k).toString(16).padStart(2, '0')).join('')}`;
@@ -131,7 +131,7 @@ function tile(): string {
 }
 
 /** Five-pointed star path with rounded points, centred at (cx, cy). */
-export function starPath(cx: number, cy: number, outer: number, inner: number, round = 0.18): string {
+function starPath(cx: number, cy: number, outer: number, inner: number, round = 0.18): string {
   const pts: Point[] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? inner : outer;
@@ -185,7 +185,7 @@ function particle(): string {
  * with small four-petal knots where they cross. The period (128) divides the size,
  * and every ring near an edge is drawn with its copies, so the picture tiles seamlessly.
  */
-export const PATTERN_SIZE = 256;
+const PATTERN_SIZE = 256;
 function pattern(): string {
   const n = PATTERN_SIZE;
   const r = 64;
@@ -302,7 +302,7 @@ function fromVector(svgPath: string, fallback: () => string): () => string {
 }
 
 /** Every bitmap: its asset path and how it is drawn. */
-export const bitmaps: Bitmap[] = [
+const bitmaps: Bitmap[] = [
   { path: 'i/g/tile.png', draw: tile },
   { path: 'i/g/whitestar.png', draw: whitestar },
   { path: 'i/g/particle.png', draw: particle },

@@ -463,7 +463,7 @@ export function facePath(index: number): string {
   return `i/g/face_${String(index).padStart(2, '0')}.svg`;
 }
 
-export function buildUndo(): string {
+function buildUndo(): string {
   // A white arrow turning back, with a soft dark copy beneath so it reads on the light and the dark parts of the background.
   const arrow = (dy: number, colour: string, opacity: number | undefined): string =>
     group(

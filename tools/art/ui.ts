@@ -37,26 +37,26 @@ type Stop = [number, string, number?];
 // ---------------------------------------------------------------- sizes
 
 /** Calendar and slider stars: the slider scales a 171-unit star to 50; anchor (0.5, 0.55) is the star's centre. */
-export const STAR_SIZE = 171;
+const STAR_SIZE = 171;
 /** The rating dialog's sheet: two 136 by 130 frames side by side, empty then full. */
-export const RATE_FRAME = { width: 136, height: 130 };
+const RATE_FRAME = { width: 136, height: 130 };
 /** A day circle at full size: the tap radius of today is 189 (315 × 0.6). */
-export const CIRCLE_SIZE = 378;
+const CIRCLE_SIZE = 378;
 /** The side menu's switch parts and shadow tile: [x, y, width, height] in the picture. */
-export const SIDEBAR_REGIONS: Record<'outline' | 'knob' | 'fill' | 'shadow', Region> = {
+const SIDEBAR_REGIONS: Record<'outline' | 'knob' | 'fill' | 'shadow', Region> = {
   outline: [0, 0, 104, 64],
   knob: [105, 0, 61, 59],
   fill: [167, 0, 100, 60],
   shadow: [268, 0, 25, 25],
 };
 /** The menu icon's sheet: two 68 by 75 frames, "Menu" then "Close"; the label is drawn from y 47. */
-export const MENU_FRAME = { width: 68, height: 75, labelTop: 47 };
+const MENU_FRAME = { width: 68, height: 75, labelTop: 47 };
 /** The slider: the tap rule spans ±387 around the track's centre; the knob covers one 254-unit slot and stands 8 above the track. */
-export const SLIDER: { track: [number, number]; knob: [number, number] } = { track: [774, 82], knob: [254, 98] };
+const SLIDER: { track: [number, number]; knob: [number, number] } = { track: [774, 82], knob: [254, 98] };
 /** Side menu row and link icons: 50 list units square. */
-export const ICON_SIZE = 50;
+const ICON_SIZE = 50;
 /** The boot logo: width to height 46 to 45; the dark theme swaps the wordmark's colour. */
-export const LOGO = { width: 920, height: 900, light: SLATE, dark: '#ece4d0' };
+const LOGO = { width: 920, height: 900, light: SLATE, dark: '#ece4d0' };
 
 // ---------------------------------------------------------------- writing
 
@@ -256,7 +256,7 @@ function monthArrow(): string {
 }
 
 /** The calendar pin: its tip at the bottom centre, its head's centre 170 above the tip, room for the face. */
-export const PIN = { width: 170, height: 262, headCenterAboveBottom: 170, headRadius: 78 };
+const PIN = { width: 170, height: 262, headCenterAboveBottom: 170, headRadius: 78 };
 
 function pinPath(): string {
   const cx = PIN.width / 2;
@@ -361,7 +361,7 @@ function closeBig(): string {
 }
 
 /** The branded dialog's card: 620 by 900, the accept band from 742 down in jade for its white label. */
-export const BRANDED = { width: 620, height: 900, bandTop: 742 };
+const BRANDED = { width: 620, height: 900, bandTop: 742 };
 
 function brandedBase(): string {
   const { width: w, height: h, bandTop } = BRANDED;

@@ -90,7 +90,7 @@ export async function timeLoad(browser: Browser, url: string, mark: string, init
 export const timeBoot = (browser: Browser, url: string): Promise<number> => timeLoad(browser, url, '__showgame', TUTORIAL_DONE + BOOT_PROBE);
 
 /** Chromium's flags for the benchmarks. */
-export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 /** The same with sound allowed to start before any tap: the board's figures and the timed boots run so. */
 export const BOOT_CHROMIUM_ARGS = [...BENCH_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
 

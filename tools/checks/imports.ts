@@ -19,7 +19,7 @@ function resolveSpecifier(from: string, spec: string): string | undefined {
 }
 
 /** The relative module specifiers a file imports or re-exports, resolved from the root and without extension. */
-export function importedPaths(file: SourceFile): string[] {
+function importedPaths(file: SourceFile): string[] {
   const out: string[] = [];
   for (const match of file.source.matchAll(SPECIFIER)) {
     const target = resolveSpecifier(file.path, match[1]);

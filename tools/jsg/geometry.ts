@@ -55,7 +55,7 @@ export function invert(m: Matrix): Matrix | null {
   return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
 }
 
-export function isIdentity(m: Matrix): boolean {
+function isIdentity(m: Matrix): boolean {
   return m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1 && m[4] === 0 && m[5] === 0;
 }
 
@@ -171,7 +171,7 @@ export function signedArea(poly: Point[]): number {
   return sum / 2;
 }
 
-export function reverseSubpath(sp: Subpath): Subpath {
+function reverseSubpath(sp: Subpath): Subpath {
   const segments: Segment[] = [];
   let end = sp.start;
   const starts: Point[] = [];

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { BuildOptions } from 'esbuild';
 
 /** The oldest web view the game supports. */
-export const BROWSER_TARGET = ['es2017', 'chrome61'];
+const BROWSER_TARGET = ['es2017', 'chrome61'];
 
 // the renderer's utilities import Node's `url`; its few functions instead of the browser polyfill
 const RENDERER_URL = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'engine', 'rendererUrl.ts');

@@ -58,7 +58,7 @@ export function manifestEntries(manifest: ModuleManifest): string[] {
 }
 
 /** Each reference found in the files, with the first file (relative to root) it stands in. */
-export function scanFiles(files: readonly string[], root: string): Map<string, string> {
+function scanFiles(files: readonly string[], root: string): Map<string, string> {
   const found = new Map<string, string>();
   for (const file of files) {
     const text = stripComments(readFileSync(resolve(root, file), 'utf8'));
@@ -83,7 +83,7 @@ function inside(file: string, places: readonly string[]): boolean {
 }
 
 /** The code files the entry reaches through its imports, within the scope, tests left out. */
-export async function moduleSourceFiles(entry: string, options: SourceOptions): Promise<string[]> {
+async function moduleSourceFiles(entry: string, options: SourceOptions): Promise<string[]> {
   const root = options.root;
   const abs = (p: string) => (isAbsolute(p) ? p : join(root, p));
   const entryFile = abs(entry);
@@ -101,7 +101,7 @@ export async function moduleSourceFiles(entry: string, options: SourceOptions): 
 }
 
 /** The differences between a declared manifest and the references of the sources, as lines to show. */
-export function compareManifests(declared: ModuleManifest, found: Map<string, string>): string[] {
+function compareManifests(declared: ModuleManifest, found: Map<string, string>): string[] {
   const have = new Set(manifestEntries(declared));
   const problems: string[] = [];
   for (const [entry, file] of found) {

@@ -44,7 +44,7 @@ interface ReportRow {
 }
 
 /** 16-bit PCM WAV with triangular dither. */
-export function wav(channels: readonly ArrayLike<number>[]): Buffer {
+function wav(channels: readonly ArrayLike<number>[]): Buffer {
   const n = channels[0].length;
   const c = channels.length;
   const data = Buffer.alloc(n * c * 2);

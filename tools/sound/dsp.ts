@@ -127,7 +127,7 @@ export function adEnv(len: number, attack: number, tau: number): Float64Array {
 }
 
 /** Attack-sustain-release envelope with raised-cosine ramps (no corners, no clicks). */
-export function asrEnv(len: number, attack: number, release: number): Float64Array {
+function asrEnv(len: number, attack: number, release: number): Float64Array {
   const env = new Float64Array(len);
   const a = Math.max(1, secs(attack));
   const r = Math.max(1, secs(release));
@@ -378,7 +378,7 @@ export function processLoop(loop: ArrayLike<number>, makeStep: () => Step, passe
 }
 
 /** Runs a process over a one-shot sound, with room for its tail to ring out. */
-export function processOnce(sound: ArrayLike<number>, makeStep: () => Step, tailSeconds: number): Float64Array {
+function processOnce(sound: ArrayLike<number>, makeStep: () => Step, tailSeconds: number): Float64Array {
   const step = makeStep();
   const out = new Float64Array(sound.length + secs(tailSeconds));
   for (let i = 0; i < out.length; i++) out[i] = step(i < sound.length ? sound[i] : 0);

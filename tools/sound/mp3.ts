@@ -50,7 +50,7 @@ export interface Mp3Scan {
 }
 
 /** The frame header at `pos`, or null when no MPEG-1 Layer III frame starts there. */
-export function frameHeader(bytes: Uint8Array, pos: number): FrameHeader | null {
+function frameHeader(bytes: Uint8Array, pos: number): FrameHeader | null {
   if (pos + 4 > bytes.length) return null;
   const h = (bytes[pos] << 24) | (bytes[pos + 1] << 16) | (bytes[pos + 2] << 8) | bytes[pos + 3];
   if ((h >>> 21) !== 0x7ff) return null;
@@ -81,7 +81,7 @@ function audioStart(bytes: Uint8Array): number {
 }
 
 /** CRC-16 as LAME computes it for its tag (polynomial 0x8005, reflected, start 0). */
-export function crc16(bytes: Uint8Array, start: number, end: number): number {
+function crc16(bytes: Uint8Array, start: number, end: number): number {
   let crc = 0;
   for (let i = start; i < end; i++) {
     crc ^= bytes[i];

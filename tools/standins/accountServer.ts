@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readRaw } from '../lib/readBody';
 
-export const FIELD_ORDER = ['id', 'c', 'data', 'game'];
+const FIELD_ORDER = ['id', 'c', 'data', 'game'];
 /** The social id of the desktop stand-in's test account. */
 export const TEST_SOCIAL_ID = '10000000000000001';
 // room for the largest record the client keeps (its bound besides the calendar text, the text's own) in its form

@@ -1,7 +1,7 @@
 import type { ExitTexts, ShareRequest, StandinUi } from './createAndroidStandin';
 
 /** How long a test ad stays up unless the player closes it first. */
-export const AD_SECONDS = 3;
+const AD_SECONDS = 3;
 
 const COVER =
   'position:fixed;left:0;top:0;right:0;bottom:0;z-index:2147483647;display:flex;align-items:center;' +
