@@ -31,6 +31,7 @@ export class Tween implements FreezeHandler {
   static multiplier = 1;
 
   static readonly linear: Easing = (start, end, f) => start + (end - start) * f;
+  /** `linear` under the other name the engine has always offered it by. */
   static readonly linary: Easing = Tween.linear;
   static readonly easein: Easing = curve((f) => 1 - Math.sin((f * Math.PI) / 2 + Math.PI / 2));
   static readonly easeout: Easing = curve((f) => Math.sin((f * Math.PI) / 2));
