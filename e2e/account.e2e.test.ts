@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, canvasCentre, openPage, standin } from './browser';
+import { browser, canvasCentre, closeOpenedPages, openPage, standin } from './browser';
 import { centre, openMenu, wheelToEnd } from './menu';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../src/host/const';
 
 beforeEach(async () => {
   await standin('accounts', { method: 'DELETE' });
 });
+// a page of an earlier test would go on saving to the stand-in and spoil the request counts
+afterEach(closeOpenedPages);
 
 type Account = { id: string; socialId: string; data: Record<string, unknown>; saves: number };
 const accounts = async () => (await (await standin('accounts')).json()) as Account[];

@@ -1,4 +1,4 @@
-import type { Browser, Page, ConsoleMessage } from 'playwright-core';
+import type { Browser, BrowserContext, Page, ConsoleMessage } from 'playwright-core';
 import { inject } from 'vitest';
 import type { TelemetryRecord } from '../tools/server';
 import { launchChromium } from '../tools/lib/chromium';
@@ -55,6 +55,16 @@ export interface OpenedPage {
   console: ConsoleMessage[];
 }
 
+// contexts opened by openPage: a page left open keeps its timers and requests going into the next test
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every page that openPage opened, so that none of them talks to the stand-ins during a later test. */
+export async function closeOpenedPages(): Promise<void> {
+  const contexts = [...openContexts];
+  openContexts.clear();
+  await Promise.all(contexts.map((c) => c.close()));
+}
+
 /** Opens a page of the served build in a fresh context and collects what it writes to the console. */
 export async function openPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
@@ -63,6 +73,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
     colorScheme: options.colorScheme ?? 'light',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  openContexts.add(context);
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.clock) await page.clock.install();
