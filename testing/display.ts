@@ -2,6 +2,7 @@
 // recording canvases, each tracking where the image it was given ended up, so
 // scaling can be checked pixel for pixel.
 import { settings } from '@pixi/core';
+import { TextMetrics } from '@pixi/text';
 import { CanvasPool } from '../src/page/jsg/CanvasPool';
 import { createJSGRuntime, usePageJSG } from '../src/page/jsg/jsgRuntime';
 import type { JSGRuntime } from '../src/page/jsg/jsgRuntime';
@@ -9,6 +10,7 @@ import { resetDisplayCaches } from '../src/engine/display/resetDisplayCaches';
 import { pointerState } from '../src/engine/display/pointerState';
 import { resetRedraw } from '../src/engine/redraw';
 import { RecordingCanvas, recordingCanvas } from '../tools/lib/recordingCanvas';
+import type { RecordingContext } from '../tools/lib/recordingCanvas';
 
 /** Installs recording canvases for the renderer and a fresh page runtime (pool, registry, per-ratio pictures). */
 export function installFakeCanvas(): JSGRuntime {
@@ -29,6 +31,8 @@ export function installFakeCanvas(): JSGRuntime {
 /** Empties every shared display cache and switch, between tests. */
 export function resetDisplayState(): void {
   resetDisplayCaches();
+  TextMetrics.clearMetrics();
+  (TextMetrics._context as RecordingContext).calls.length = 0;
   pointerState.ignoreMouseEvents = false;
   pointerState.isChromeOS = () => false;
   resetRedraw();
@@ -37,4 +41,19 @@ export function resetDisplayState(): void {
 /** The bitmap a texture draws from. */
 export function sourceOf(texture: { baseTexture: { resource: unknown } }): (HTMLCanvasElement & { path?: string }) | undefined {
   return (texture.baseTexture.resource as { source?: HTMLCanvasElement & { path?: string } } | null)?.source;
+}
+
+/**
+ * The fonts the renderer measured since the last reset, in order: each
+ * measure draws the font on the renderer's measuring canvas and reads the
+ * pixels back, so it is what a new font costs.
+ */
+export function measuredFonts(): string[] {
+  const fonts: string[] = [];
+  let font = '';
+  for (const [name, value] of (TextMetrics._context as RecordingContext).calls) {
+    if (name === 'font=') font = String(value);
+    else if (name === 'fillText') fonts.push(font);
+  }
+  return fonts;
 }

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextMetrics } from '@pixi/text';
 import { Container } from './Container';
 import { redraw } from '../redraw';
 import { releaseDroppedText, Text2 } from './Text2';
 import type { TextLocalization } from './Text2';
 import { Vesk } from '../Vesk';
 import { LocalizedString } from '../../host';
-import { installFakeCanvas, resetDisplayState } from '../../../testing';
+import { installFakeCanvas, measuredFonts, resetDisplayState } from '../../../testing';
 
 const defaultLocalization = Text2.localization;
 beforeEach(() => {
@@ -34,6 +35,21 @@ describe('fit to width', () => {
     expect([wide._shrink, rasterWidth(wide)]).toEqual([100, 300]);
     under(0.5, wide);
     expect([wide._shrink, rasterWidth(wide)]).toEqual([100, 150]);
+  });
+
+  // the fake canvas: 'twelve chars' is 6 times the pixel size wide, so 50 px (a shrink of 100) fits 300
+  it.each([
+    ['twelve chars', {}, 100],
+    ['twelve chars\nab', {}, 100],
+    ['twelve chars', { padding: 10 }, 100],
+    ['twelve chars', { dropShadow: true }, 102],
+    ['twelve chars', { strokeThickness: 12 }, 102],
+    ['twelve chars', { letterSpacing: 2 }, 104],
+  ])('fits %j in %j with a shrink of %s, its raster within maxWidth', (value, style, shrink) => {
+    const text = new Text2(value, { size: 150, maxWidth: 300, ...style });
+    expect(text._shrink).toBe(shrink);
+    expect(rasterWidth(text)).toBeLessThanOrEqual(300);
+    expect(rasterWidth(new Text2(value, { size: 150 - shrink + 2, ...style }))).toBeGreaterThan(300);
   });
 
   it('stops at a font size of 1 unit when nothing fits', () => {
@@ -100,6 +116,26 @@ describe('shared rasters', () => {
     const text = new Text2('f', { italic: true, weight: 700, size: 20, font: 'Serif' });
     under(0.5, text);
     expect((text.getContent()!.style as unknown as { _font: string })._font).toBe('italic 700 10px Serif');
+  });
+});
+
+describe('font measuring', () => {
+  const sizes = () => measuredFonts().map((font) => Number(/([\d.]+)px/.exec(font)![1]));
+
+  it('measures a font once for all texts of that font and size, and again when the size changes', () => {
+    const a = new Text2('12', { size: 70 });
+    const b = new Text2('31', { size: 70 });
+    under(0.5, a, b);
+    expect(sizes()).toEqual([70, 35]);
+    b.updateStyle({ size: 80 });
+    expect(sizes()).toEqual([70, 35, 40]);
+  });
+
+  it('measures and draws a text that shrinks to fit only at the size it is drawn', () => {
+    const draws = vi.spyOn(TextMetrics, 'measureText');
+    const wide = new Text2('twelve chars', { size: 150, maxWidth: 300 });
+    expect([wide._shrink, sizes(), draws.mock.calls.length]).toEqual([100, [50], 1]);
+    draws.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Sprite as PixiSprite } from '@pixi/sprite';
-import { Text as PixiText } from '@pixi/text';
+import { Text as PixiText, TextStyle as PixiTextStyle } from '@pixi/text';
 import { Texture as PixiTexture } from '@pixi/core';
 import type { IDestroyOptions } from '@pixi/display';
 import type { TextStyle } from '@pixi/text';
@@ -15,6 +15,7 @@ import {
   SHRINK_STEP,
 } from './const';
 import './nodeEvents';
+import { rasterWidth } from './textWidth';
 
 /** A text style: the engine's own fields, and any renderer text-style field (`align`, `lineHeight`, ...). */
 export interface Text2Style {
@@ -77,6 +78,13 @@ function withDefaults(style: Text2Style): Text2Style {
   return style;
 }
 
+function fontPx(style: Text2Style, ratio: number, shrink: number): number {
+  return Math.max(((style.size as number) - shrink) * ratio, MIN_FONT_PX);
+}
+
+/** The renderer style the fit to width measures its steps in. */
+const measureStyle = new PixiTextStyle();
+
 function applyStyle(target: TextStyle, style: Text2Style, ratio: number, shrink: number): void {
   const fields = target as unknown as Record<string, unknown>;
   for (const name of Object.keys(style)) if (!ENGINE_FIELDS.has(name)) fields[name] = style[name];
@@ -87,7 +95,7 @@ function applyStyle(target: TextStyle, style: Text2Style, ratio: number, shrink:
     target.dropShadow = false;
     target.dropShadowDistance = 0;
   }
-  const px = Math.max(((style.size as number) - shrink) * ratio, MIN_FONT_PX);
+  const px = fontPx(style, ratio, shrink);
   const weight = String(style.weight);
   const family = style.font || DEFAULT_TEXT_FONT;
   target.fontStyle = style.italic ? 'italic' : 'normal';
@@ -276,15 +284,35 @@ export class Text2 extends PixiSprite {
     this._shrink = 0;
     // a detached text keeps its raster
     if (this._ratio === -1) return;
-    this._rasterise();
     const max = this.style.maxWidth;
+    // the steps down are measured, not drawn: only the size that fits is drawn (a trimmed raster's width shows only once drawn)
+    if (max && !this.style.trim) this._shrink = this._fittingShrink(max * this._ratio);
+    this._rasterise();
     if (!max) return;
     const size = this.style.size as number;
     while (this._hold.entry && this._hold.entry.text.width > max * this._ratio && size - this._shrink > 1) {
-      this._shrink += SHRINK_STEP;
-      if (size - this._shrink < 1) this._shrink = size - 1;
+      this._shrinkStep(size);
       this._rasterise();
     }
+  }
+
+  private _shrinkStep(size: number): void {
+    this._shrink += SHRINK_STEP;
+    if (size - this._shrink < 1) this._shrink = size - 1;
+  }
+
+  /** The shrink the steps down end at, from the raster widths each step would give. */
+  private _fittingShrink(widest: number): number {
+    const form = textForm(this._value);
+    const style = measureStyle;
+    style.reset();
+    applyStyle(style, this.style, this._ratio, this._shrink);
+    const size = this.style.size as number;
+    while (rasterWidth(form, style) > widest && size - this._shrink > 1) {
+      this._shrinkStep(size);
+      style.fontSize = fontPx(this.style, this._ratio, this._shrink);
+    }
+    return this._shrink;
   }
 
   private _buildKey(): string {
