@@ -78,6 +78,12 @@ function withDefaults(style: Text2Style): Text2Style {
   return style;
 }
 
+/** The next step down of the fit to width: SHRINK_STEP more, but never below a size of 1. */
+function nextShrink(size: number, shrink: number): number {
+  const next = shrink + SHRINK_STEP;
+  return size - next < 1 ? size - 1 : next;
+}
+
 function fontPx(style: Text2Style, ratio: number, shrink: number): number {
   return Math.max(((style.size as number) - shrink) * ratio, MIN_FONT_PX);
 }
@@ -291,28 +297,43 @@ export class Text2 extends PixiSprite {
     if (!max) return;
     const size = this.style.size as number;
     while (this._hold.entry && this._hold.entry.text.width > max * this._ratio && size - this._shrink > 1) {
-      this._shrinkStep(size);
+      this._shrink = nextShrink(size, this._shrink);
       this._rasterise();
     }
   }
 
-  private _shrinkStep(size: number): void {
-    this._shrink += SHRINK_STEP;
-    if (size - this._shrink < 1) this._shrink = size - 1;
-  }
-
-  /** The shrink the steps down end at, from the raster widths each step would give. */
+  /**
+   * The shrink the steps down end at, from the raster widths the steps would
+   * give: a jump to the step the width at full size points to, then one step
+   * at a time to the first step that fits. Each size measured costs a font
+   * lookup, so few are.
+   */
   private _fittingShrink(widest: number): number {
     const form = textForm(this._value);
+    const size = this.style.size as number;
+    const steps = [0];
+    for (let shrink = 0; size - shrink > 1; ) steps.push((shrink = nextShrink(size, shrink)));
     const style = measureStyle;
     style.reset();
-    applyStyle(style, this.style, this._ratio, this._shrink);
-    const size = this.style.size as number;
-    while (rasterWidth(form, style) > widest && size - this._shrink > 1) {
-      this._shrinkStep(size);
-      style.fontSize = fontPx(this.style, this._ratio, this._shrink);
+    applyStyle(style, this.style, this._ratio, 0);
+    const widthAt = (i: number) => {
+      style.fontSize = fontPx(this.style, this._ratio, steps[i]);
+      return rasterWidth(form, style);
+    };
+    const full = widthAt(0);
+    const last = steps.length - 1;
+    if (full <= widest || last === 0) return 0;
+    // the width grows about as the font size does
+    const px = fontPx(this.style, this._ratio, 0);
+    let i = 1;
+    while (i < last && (full * fontPx(this.style, this._ratio, steps[i])) / px > widest) i++;
+    if (widthAt(i) <= widest) {
+      while (i > 1 && widthAt(i - 1) <= widest) i--;
+    } else {
+      while (i < last && widthAt(i + 1) > widest) i++;
+      i = Math.min(i + 1, last);
     }
-    return this._shrink;
+    return steps[i];
   }
 
   private _buildKey(): string {
