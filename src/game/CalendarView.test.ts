@@ -35,8 +35,8 @@ const utcDate = (ms: number) => {
 
 let s: DialogStage;
 let views: string[];
-function makeCalendar(): CalendarView {
-  const calendar = new CalendarView({ now: () => NOW, localDate: utcDate, report: () => {} });
+function makeCalendar(now = NOW): CalendarView {
+  const calendar = new CalendarView({ now: () => now, localDate: utcDate, report: () => {} });
   calendar.load();
   return calendar;
 }
@@ -71,6 +71,8 @@ describe('the calendar screen', () => {
     const calendar = makeCalendar();
     calendar.setStars(TODAY, 3, 0, 0);
     calendar.show(() => {});
+    // the spare headline is made a tick after the first frame
+    s.tick();
     const [shown, spare] = calendar.headlines;
     // three bronze stars of the nine days' 27
     expect([shown.month.text, shown.year.text, shown.percents.map((p) => p.text)]).toEqual(['November', '2021', ['11%', '0%', '0%']]);
@@ -79,6 +81,22 @@ describe('the calendar screen', () => {
     expect([spare.x, spare.parent, spare.month.text]).toEqual([1830, calendar.root, 'October']);
     s.settle();
     expect([calendar.headlines[0], spare.x, shown.parent, shown.x]).toEqual([spare, 0, null, -1830]);
+  });
+
+  it('late in a month, first builds what the first frame shows, and the older month, spare headline and pin a tick later', () => {
+    const calendar = makeCalendar(Date.UTC(2021, 10, 27, 12));
+    calendar.show(() => {});
+    const pending = () => [calendar.months[1].showing, calendar.headlines.length, calendar.indicator.children.length, views.length];
+    expect(pending()).toEqual([false, 1, 0, 1]);
+    const x = calendar.container.x;
+    s.tick();
+    expect(pending()).toEqual([true, 2, 2, 2]);
+    expect(calendar.container.x).toBe(x);
+    // laid out beside the current month as if built with it
+    const older = calendar.months[1];
+    expect([older.minX, older.maxX]).toEqual([older.bounds(calendar.ratio).minX, older.bounds(calendar.ratio).maxX]);
+    calendar.animateToMonthOffset(1, true);
+    expect(calendar.months.map((m) => m.showing)).toEqual([true, true, true]);
   });
 
   it('centres the active day clamped to its month, and drops the pin 100 units above it, landing 1.2 s later', () => {

@@ -9,7 +9,7 @@ import type { PointerEventData, SpriteImage } from '../engine';
 import { getModal } from '../plugins';
 import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from './CalendarViewProgress';
 import { CalendarViewDay, ScaleKeepingLayer, overlayTint, type DayLayers, type DayView } from './calendarDays';
-import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD } from './calendarPath';
+import { clampX, releaseAction, rubberBand, DRAG_THRESHOLD, MONTH_GAP } from './calendarPath';
 import { DataMonth, type MonthHost } from './DataMonth';
 import { afterInstantGameOver } from './instant/gameOverScreen';
 import { CalendarViewHeadline, setHeadlineMonth, slideHeadlines } from './calendarHeadline';
@@ -74,6 +74,8 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   positionIndicatorCallback: (() => void) | null = null;
   private _lastSize: { width: number; height: number } | null = null;
   private _showTurn = 0;
+  /** While `show` runs: the neighbour months `showMonth` leaves to it, to build at once or on a later tick. */
+  private _neighbours: Set<DataMonth> | null = null;
 
   constructor(deps: CalendarProgressDeps = {}) {
     super(deps);
@@ -113,18 +115,45 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     this.updateRatio();
   }
 
-  /** The pictures of the headlines and the pin, made when the calendar first shows. */
+  /**
+   * The pictures of the headline and the pin, made when the calendar first
+   * shows. What the first frame does not show (the spare headline, and the pin
+   * while it waits unseen to drop in) is made on a later tick, so that the
+   * first opening is not one long task.
+   */
   private _buildPictures(): void {
+    if (this.headlines.length > 0) return;
+    this.headlines = [new CalendarViewHeadline(this.monthNames)];
+    this.root.addChildAt(this.headlines[0], 0);
+    this.setOverlayTint(this.currentTintColor);
+    this._later(() => {
+      this._buildPin();
+      this._spareHeadline();
+    });
+  }
+
+  private _buildPin(): void {
     if (this._face) return;
     const selector = new Sprite(fetch('i/g/s/selector.svg') as SpriteImage);
     selector.anchor.set(0.5, 1);
     this._face = new Sprite(fetch('i/g/s/face.svg') as SpriteImage);
     this._face.anchor.set(0.5, 0.5);
     this._face.y = -170;
+    if (this._pinM === -1) this._face.rotation = Math.PI;
     this.indicator.addChild(selector, this._face);
-    this.headlines = [new CalendarViewHeadline(this.monthNames), new CalendarViewHeadline(this.monthNames)];
-    this.root.addChildAt(this.headlines[0], 0);
-    this.setOverlayTint(this.currentTintColor);
+  }
+
+  private _spareHeadline(): CalendarViewHeadline {
+    if (!this.headlines[1]) {
+      const spare = new CalendarViewHeadline(this.monthNames);
+      spare.setOverlayTint(this.currentTintColor);
+      this.headlines.push(spare);
+    }
+    return this.headlines[1];
+  }
+
+  private _later(work: () => void): void {
+    Vesk.setTimeout(work, 0, null, ENG_FRZ_GRP);
   }
 
   // ---- months
@@ -166,7 +195,34 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   showMonth(p: number): void {
     const end = Math.max(p + 2, this.months.length);
     for (let i = 0; i < end; i++) if (i < p - 1 || i > p + 1) this.months[i]?.hide();
-    for (let i = Math.max(0, p - 1); i <= p + 1; i++) this.getMonthAtOffset(i).show(this.ratio);
+    for (let i = Math.max(0, p - 1); i <= p + 1; i++) {
+      const month = this.getMonthAtOffset(i);
+      if (i !== p && this._neighbours && !month.showing) this._neighbours.add(month);
+      else month.show(this.ratio);
+    }
+  }
+
+  /** Whether a month and its arrows lie wholly outside the screen at the present scroll and scale. */
+  private _offScreen(month: DataMonth): boolean {
+    const slot = month.bounds(this.ratio);
+    const middle = -this.container.x;
+    const half = (windowWidth() * dpr()) / this.ratio / 2;
+    // a month's arrows reach less than half a gap beyond its slot
+    return slot.right + MONTH_GAP / 2 < middle - half || slot.left - MONTH_GAP / 2 > middle + half;
+  }
+
+  /** Builds the neighbours `show` left over: those on screen now, the others on a later tick if still in range. */
+  private _showNeighbours(months: Iterable<DataMonth>): void {
+    for (const month of months) {
+      if (!this._offScreen(month)) {
+        month.show(this.ratio);
+        continue;
+      }
+      this._later(() => {
+        const p = this.months.indexOf(this.currentMonth);
+        if (this.attached && !month.showing && Math.abs(this.months.indexOf(month) - p) <= 1) month.show(this.ratio);
+      });
+    }
   }
 
   /** The month that holds the day, built back to it when needed, shows its new counts. */
@@ -202,6 +258,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   animateHeadline(direction: number, month: DataMonth): void {
     if (!this.headlines[0]) return;
     const distance = (windowWidth() * dpr()) / this.ratio / 2 + 550;
+    this._spareHeadline();
     slideHeadlines(this.root, this.headlines, direction, distance, month, this.getDateFromOffset(month.lastOffset));
   }
 
@@ -235,13 +292,20 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     this.attached = true;
     Vesk.stageContainer?.addChild(this.root);
     const active = this.getActiveDayOffset();
-    this.centerDateOffset(active);
-    this.positionIndicator(false, () => {
-      if (openDialog && !getModal()?.isShowing) this.showPlayNowModal(active);
-    });
-    this._lastSize = null;
-    this.handleResize(false, true);
-    this.centerDateOffset(active);
+    // the neighbour months wait until the layout is final, to tell whether they show in the first frame
+    const neighbours = (this._neighbours = new Set());
+    try {
+      this.centerDateOffset(active);
+      this.positionIndicator(false, () => {
+        if (openDialog && !getModal()?.isShowing) this.showPlayNowModal(active);
+      });
+      this._lastSize = null;
+      this.handleResize(false, true);
+      this.centerDateOffset(active);
+    } finally {
+      this._neighbours = null;
+    }
+    this._showNeighbours(neighbours);
     redraw.dirtyOnce = true;
   }
 
@@ -341,6 +405,8 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
       return;
     }
     Tween.clear(this.indicator);
+    // a pin that shows at once needs its pictures now
+    if (instant) this._buildPin();
     let flipped = false;
     if (view.y < -100 && this._pinM === 1) {
       this._pinM = -1;

@@ -3,7 +3,7 @@
 // arrows in the shared layers.
 import { ENG_FRZ_GRP, Sprite, redraw } from '../engine';
 import { CalendarViewDay, LockedDay, lineSegmentCache, menuArrowCache, type DayLayers, type DayView } from './calendarDays';
-import { layoutPath, monthDays, monthSlot } from './calendarPath';
+import { layoutPath, monthDays, monthSlot, type MonthSlot } from './calendarPath';
 import type { LocalDateOf } from './dayOffset';
 import { dateFromOffset } from './dayOffset';
 import type { StarCounts } from './progressText';
@@ -134,8 +134,8 @@ export class DataMonth {
     redraw.dirtyOnce = true;
   }
 
-  /** The scroll bounds for scale R, also while hidden. */
-  bounds(ratio: number): { minX: number; maxX: number } {
+  /** The slot and scroll bounds for scale R, also while hidden. */
+  bounds(ratio: number): MonthSlot {
     const before = this.host.months.slice(0, this.position).map((m) => m.width);
     return monthSlot(before, this.width, this.host.visibleWidth(ratio), this.position === 0);
   }
