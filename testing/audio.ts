@@ -143,6 +143,7 @@ export function makeAudioRig() {
     events,
     stage,
     errors,
+    hasWebAudio: () => true,
     createContext: () => {
       const context = new FakeAudioContext();
       contexts.push(context);

@@ -4,6 +4,7 @@ import { installAudioGlue } from './audioGlue';
 import { EmbeddedAudioPlayer } from './EmbeddedAudioPlayer';
 import { HostedAudioPlayer } from './HostedAudioPlayer';
 import { VeskAudio } from './VeskAudio';
+import type { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 import { makeAudioRig, memoryPreferences, settle } from '../../../testing';
 
 function makeAudio(stored: Record<string, unknown> = {}) {
@@ -12,6 +13,7 @@ function makeAudio(stored: Record<string, unknown> = {}) {
     prefs: () => memoryPreferences(stored),
     is: () => ({}),
     hostSound: () => undefined,
+    hasWebAudio: rig.hasWebAudio,
     createContext: rig.createContext,
     load: rig.load,
     resolvePath: rig.resolvePath,
@@ -22,6 +24,8 @@ function makeAudio(stored: Record<string, unknown> = {}) {
   });
   const logs: unknown[][] = [];
   const audio = new VeskAudio({ engine: () => glue, hasHostSound: () => false, hostLog: (...a) => logs.push(a), timers: rig.timers });
+  // the players' contexts made up front, as if a file had been decoded already
+  void (glue.Sound as WebAudioSoundPlayer).context;
   return { rig, glue, audio, logs, soundCtx: rig.contexts[0] };
 }
 

@@ -1,6 +1,6 @@
 import { ENG_FRZ_GRP } from '../../engine';
 import { resumeQuietly } from './resumeOnFirstPress';
-import type { AudioParamLike, BufferSourceLike, GainNodeLike, SoundNode } from './types';
+import type { AudioContextLike, AudioParamLike, BufferSourceLike, GainNodeLike, SoundNode } from './types';
 import type { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 
 /** How often the music player asks a stalled audio engine to run. */
@@ -26,6 +26,7 @@ export class WebAudioSoundNode implements SoundNode {
   playing = false;
   __preMuteGain?: number;
   private _player: WebAudioSoundPlayer;
+  /** A plain value holder until the player's context is made, then a gain stage of it. */
   private _gain: { gain: AudioParamLike };
   private _buffer: unknown = null;
   private _source: BufferSourceLike | null = null;
@@ -38,20 +39,25 @@ export class WebAudioSoundNode implements SoundNode {
   constructor(player: WebAudioSoundPlayer, path: string) {
     this._player = player;
     this.path = path;
-    const context = player.context;
-    if (context) {
-      const stage: GainNodeLike = context.createGain();
-      stage.connect(context.destination);
-      this._gain = stage;
+    this._gain = { gain: { value: 1 } };
+    if (player.webAudio) {
+      const context = player.madeContext;
+      if (context) this._attach(context);
       player._queueLoad(this);
-    } else {
-      this._gain = { gain: { value: 1 } };
     }
     const engineGroup = { freezeGroup: ENG_FRZ_GRP };
     player.deps.events.on('blur', (data) => this._addReason(reasonOf(data)), engineGroup);
     player.deps.events.on('focus', (data) => this._removeReason(reasonOf(data)), engineGroup);
     // A page that gets input back without a focus event sounds again on the next press.
     player.deps.stage()?.on('down', () => this._removeReason(WINDOW_FOCUS_REASON), engineGroup);
+  }
+
+  /** Puts the node's gain stage on the player's new context, at the gain it has now. */
+  _attach(context: AudioContextLike): void {
+    const stage: GainNodeLike = context.createGain();
+    stage.connect(context.destination);
+    stage.gain.value = this._gain.gain.value;
+    this._gain = stage;
   }
 
   play(delay = 0, loop = false): void {

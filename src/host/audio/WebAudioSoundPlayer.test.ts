@@ -4,10 +4,11 @@ import { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 import type { WebAudioSoundNode } from './WebAudioSoundNode';
 import { makeAudioRig, settle } from '../../../testing';
 
-function makePlayers(createContext?: () => null) {
+function makePlayers(webAudio = true, contextsFirst = true) {
   const rig = makeAudioRig();
   const deps = {
-    createContext: createContext ?? rig.createContext,
+    hasWebAudio: () => webAudio,
+    createContext: webAudio ? rig.createContext : () => null,
     load: rig.load,
     resolvePath: rig.resolvePath,
     unlockQueue: new SoundUnlockQueue(),
@@ -18,6 +19,8 @@ function makePlayers(createContext?: () => null) {
   };
   const sound = new WebAudioSoundPlayer(deps, false);
   const music = new WebAudioSoundPlayer(deps, true);
+  // most cases start with both contexts made, as once a file has been decoded
+  if (contextsFirst) for (const player of [sound, music]) void player.context;
   return { rig, sound, music, soundCtx: rig.contexts[0], musicCtx: rig.contexts[1] };
 }
 
@@ -106,8 +109,32 @@ describe('loading', () => {
     expect(musicCtx.sources).toHaveLength(0);
   });
 
+  it('opens no audio context before a file of its player is decoded; earlier nodes then get gain stages at their gains', async () => {
+    const { rig, sound, music } = makePlayers(true, false);
+    const effect = sound.get('i/s/win.mp3', 0.7);
+    const track = music.get('i/s/menu.mp3', 1);
+    track.setGain(0.25);
+    sound.setMuted(false);
+    music.setMuted(false);
+    await settle();
+    expect([rig.loader.requested.length, rig.contexts.length, effect.currentGain()]).toEqual([2, 0, 0.7]);
+    rig.loader.answer('./i/s/win.mp3');
+    await settle();
+    expect(rig.contexts).toHaveLength(1);
+    const [soundCtx] = rig.contexts;
+    expect(soundCtx.gains.map((g) => [g.gain.value, g.connections])).toEqual([[0.7, [soundCtx.destination]]]);
+    effect.play(0, false);
+    expect(soundCtx.sources[0].connections).toEqual([soundCtx.gains[0]]);
+    // a node made once the context is open gets its stage at once
+    sound.get('i/s/ding.mp3', 2);
+    expect(soundCtx.gains.map((g) => g.gain.value)).toEqual([0.7, 2]);
+    rig.loader.answer('./i/s/menu.mp3');
+    await settle();
+    expect([rig.contexts.length, rig.contexts[1].gains[0].gain.value, track.loaded]).toEqual([2, 0.25, true]);
+  });
+
   it('without web audio nodes never load and never play', async () => {
-    const { rig, sound } = makePlayers(() => null);
+    const { rig, sound } = makePlayers(false);
     const node = sound.get('i/s/win.mp3', 0.5);
     sound.setMuted(false);
     node.play(0, false);

@@ -4,7 +4,9 @@ import type { AudioContextLike, AudioLoader, PlainTimers, SoundPlayer } from './
 import { WebAudioSoundNode } from './WebAudioSoundNode';
 
 export interface WebAudioPlayerDeps {
-  /** The platform's audio context factory; null or a throw means no web audio. */
+  /** Whether the platform has a web-audio engine at all, asked without making a context. */
+  hasWebAudio(): boolean;
+  /** The platform's audio context factory; null or a throw means no web audio after all. */
   createContext(): AudioContextLike | null;
   load: AudioLoader;
   resolvePath(path: string): string;
@@ -17,9 +19,19 @@ export interface WebAudioPlayerDeps {
   logError(...args: unknown[]): void;
 }
 
+const NO_ENGINE = Symbol('no audio engine');
+
 /** A packaged file may come with status 0 from a web view. */
 function fetched(status: number): boolean {
   return status === 0 || (status >= 200 && status < 300);
+}
+
+function hasWebAudio(deps: WebAudioPlayerDeps): boolean {
+  try {
+    return deps.hasWebAudio();
+  } catch {
+    return false;
+  }
 }
 
 function makeContext(deps: WebAudioPlayerDeps): AudioContextLike | null {
@@ -38,9 +50,12 @@ function makeContext(deps: WebAudioPlayerDeps): AudioContextLike | null {
 export class WebAudioSoundPlayer implements SoundPlayer {
   muted = false;
   readonly soundNodes: WebAudioSoundNode[] = [];
-  readonly context: AudioContextLike | null;
   readonly singleTrack: boolean;
   readonly deps: WebAudioPlayerDeps;
+  /** Whether the player plays through web audio; its context is made only when first needed. */
+  readonly webAudio: boolean;
+  /** Not made yet while undefined. */
+  private _context: AudioContextLike | null | undefined = undefined;
   private _nodes = new Map<string, WebAudioSoundNode>();
   private _loadQueue: Array<() => void> = [];
   private _loadRunning = false;
@@ -48,7 +63,25 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   constructor(deps: WebAudioPlayerDeps, singleTrack: boolean) {
     this.deps = deps;
     this.singleTrack = singleTrack;
-    this.context = makeContext(deps);
+    this.webAudio = hasWebAudio(deps);
+    if (!this.webAudio) this._context = null;
+  }
+
+  /**
+   * The player's audio context, made on first use: opening one is slow on
+   * phones, and nothing needs it before the first file is decoded, which is
+   * after the start-up. Nodes made before then get their gain stages now.
+   */
+  get context(): AudioContextLike | null {
+    if (this._context !== undefined) return this._context;
+    const context = (this._context = makeContext(this.deps));
+    if (context) for (const node of this._nodes.values()) node._attach(context);
+    return context;
+  }
+
+  /** The context if it has been made: null without web audio, undefined before it is needed. */
+  get madeContext(): AudioContextLike | null | undefined {
+    return this._context;
   }
 
   get(path: string, gain = 1): WebAudioSoundNode {
@@ -95,18 +128,21 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 
   private _send(node: WebAudioSoundNode, url: string): void {
-    const context = this.context as AudioContextLike;
     Promise.resolve()
       .then(() => this.deps.load(url))
       .then((answer) => {
         if (!fetched(answer.status)) throw new Error('HTTP status ' + answer.status);
         return answer.arrayBuffer();
       })
-      .then((bytes) => decode(context, bytes))
+      .then((bytes) => {
+        const context = this.context;
+        // a platform whose engine would not open after all stays silent, as one without web audio
+        return context ? decode(context, bytes) : NO_ENGINE;
+      })
       .then(
         (buffer) => {
           try {
-            node._loaded(buffer);
+            if (buffer !== NO_ENGINE) node._loaded(buffer);
           } finally {
             this._startNextLoad();
           }

@@ -3,6 +3,7 @@ import { Emitter } from '../../engine';
 import { installAudioGlue } from './audioGlue';
 import type { HostSoundGroup, PressTarget } from './types';
 import { VeskAudio } from './VeskAudio';
+import type { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 import { makeAudioRig, memoryPreferences, settle } from '../../../testing';
 
 const MUTE_SOUND = 'vesk.muteSound.v4';
@@ -10,6 +11,8 @@ const MUTE_MUSIC = 'vesk.muteMusic.v4';
 
 interface GlueOptions {
   is?: Record<string, unknown>;
+  /** Leaves the players' contexts to be made when first needed. */
+  lazy?: boolean;
   hostSound?: HostSoundGroup;
   pressTarget?: PressTarget;
 }
@@ -26,6 +29,7 @@ function makeGlue(stored: Record<string, unknown> = {}, options: GlueOptions = {
     prefs: () => prefs,
     is: () => options.is ?? {},
     hostSound: () => options.hostSound,
+    hasWebAudio: rig.hasWebAudio,
     createContext: rig.createContext,
     load: rig.load,
     resolvePath: rig.resolvePath,
@@ -36,6 +40,8 @@ function makeGlue(stored: Record<string, unknown> = {}, options: GlueOptions = {
     pressTarget: options.pressTarget,
   });
   const audio = new VeskAudio({ engine: () => glue, hasHostSound: () => !!options.hostSound, hostLog: () => {}, timers: rig.timers });
+  // the players' contexts made up front, as if a file had been decoded already
+  if (!options.hostSound && !options.lazy) for (const player of [glue.Sound, glue.Music]) void (player as WebAudioSoundPlayer).context;
   return { rig, prefs, glue, audio, logs, emitted, musicCtx: rig.contexts[1] };
 }
 
@@ -268,14 +274,33 @@ describe('host sound players', () => {
 });
 
 describe('first press', () => {
+  const listeners = new Map<string, () => void>();
+  const pressTarget: PressTarget = {
+    addEventListener: (type, listener) => listeners.set(type, listener),
+    removeEventListener: (type, listener) => {
+      if (listeners.get(type) === listener) listeners.delete(type);
+    },
+  };
+
+  it('keeps listening through presses before the contexts are made, and resumes them once they are', () => {
+    listeners.clear();
+    const g = makeGlue({}, { pressTarget, lazy: true });
+    listeners.get('pointerdown')!();
+    expect([g.rig.contexts.length, listeners.size]).toEqual([0, 3]);
+    const [sound, music] = [g.glue.Sound, g.glue.Music] as WebAudioSoundPlayer[];
+    void sound.context;
+    listeners.get('pointerdown')!();
+    g.rig.contexts[0].state = 'running';
+    listeners.get('touchstart')!();
+    expect([g.rig.contexts.map((c) => c.resumeCalls), listeners.size]).toEqual([[1], 3]);
+    void music.context;
+    g.rig.contexts[1].state = 'running';
+    listeners.get('keydown')!();
+    expect(listeners.size).toBe(0);
+  });
+
   it('resumes both suspended audio contexts, and stops listening once they run', () => {
-    const listeners = new Map<string, () => void>();
-    const pressTarget: PressTarget = {
-      addEventListener: (type, listener) => listeners.set(type, listener),
-      removeEventListener: (type, listener) => {
-        if (listeners.get(type) === listener) listeners.delete(type);
-      },
-    };
+    listeners.clear();
     const g = makeGlue({}, { pressTarget });
     expect([...listeners.keys()].sort()).toEqual(['keydown', 'pointerdown', 'touchstart']);
     listeners.get('pointerdown')!();

@@ -38,6 +38,8 @@ export interface AudioGlueDeps {
   is(): Record<string, unknown>;
   /** The host's `Sound` group, when it offers one. */
   hostSound(): HostSoundGroup | undefined;
+  /** Whether the platform has a web-audio engine, asked without making a context. */
+  hasWebAudio(): boolean;
   createContext(): AudioContextLike | null;
   load: AudioLoader;
   resolvePath(path: string): string;
@@ -77,6 +79,7 @@ export function installAudioGlue<T extends EventMethods>(target: T, deps: AudioG
     glue.Music = new HostSoundPlayer(host, true, nextId, deps.timers);
   } else {
     const playerDeps = {
+      hasWebAudio: deps.hasWebAudio,
       createContext: deps.createContext,
       load: deps.load,
       resolvePath: deps.resolvePath,
@@ -90,8 +93,7 @@ export function installAudioGlue<T extends EventMethods>(target: T, deps: AudioG
     const music = new WebAudioSoundPlayer(playerDeps, true);
     glue.Sound = sound;
     glue.Music = music;
-    const contexts = [sound.context, music.context].filter((c): c is AudioContextLike => c !== null);
-    resumeOnFirstPress(deps.pressTarget, contexts);
+    resumeOnFirstPress(deps.pressTarget, () => [sound.madeContext, music.madeContext]);
   }
   glue.backgroundMusic = null;
   glue.globalMuteState = false;

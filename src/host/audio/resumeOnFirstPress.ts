@@ -5,18 +5,21 @@ const PRESS_EVENTS = ['pointerdown', 'touchstart', 'keydown'];
 /**
  * Browsers start an audio context suspended until the page gets a gesture:
  * every press resumes the contexts that do not run yet, and the listeners go
- * once a press finds them all running.
+ * once a press finds them all running. `contexts` gives each player's context
+ * as made so far: undefined while a player has not needed one yet, null when
+ * it has none.
  */
-export function resumeOnFirstPress(target: PressTarget | undefined, contexts: AudioContextLike[]): void {
-  if (!target || contexts.length === 0) return;
+export function resumeOnFirstPress(target: PressTarget | undefined, contexts: () => Array<AudioContextLike | null | undefined>): void {
+  if (!target || contexts().every((c) => c === null)) return;
   const options = { capture: true, passive: true };
   const onPress = () => {
-    if (contexts.every((c) => c.state === 'running')) {
+    const now = contexts();
+    if (now.every((c) => c === null || (c !== undefined && c.state === 'running'))) {
       for (const type of PRESS_EVENTS) target.removeEventListener(type, onPress, options);
       return;
     }
-    for (const context of contexts) {
-      if (context.state !== 'running') resumeQuietly(context);
+    for (const context of now) {
+      if (context && context.state !== 'running') resumeQuietly(context);
     }
   };
   for (const type of PRESS_EVENTS) target.addEventListener(type, onPress, options);

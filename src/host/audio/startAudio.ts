@@ -40,9 +40,13 @@ function hostLog(...args: unknown[]): void {
   }
 }
 
-function platformAudioContext(): AudioContextLike | null {
+function platformContextClass(): (new () => AudioContextLike) | undefined {
   const w = globalThis as AudioWindow;
-  const Context = w.AudioContext ?? w.webkitAudioContext;
+  return w.AudioContext ?? w.webkitAudioContext;
+}
+
+function platformAudioContext(): AudioContextLike | null {
+  const Context = platformContextClass();
   return Context ? new Context() : null;
 }
 
@@ -65,6 +69,7 @@ export function startAudioGlue(): void {
     prefs: () => getHost().Preferences,
     is: () => Vesk.is ?? {},
     hostSound: hostSoundGroup,
+    hasWebAudio: () => typeof platformContextClass() === 'function',
     createContext: platformAudioContext,
     load: xhrLoader,
     resolvePath: (path) => __resolvePath(path),
