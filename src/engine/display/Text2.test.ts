@@ -131,12 +131,12 @@ describe('font measuring', () => {
     expect(sizes()).toEqual([70, 35, 40]);
   });
 
-  it('measures and draws a text that shrinks to fit only at the size it is drawn, after measuring the width of few sizes', () => {
+  it('draws and measures a text that shrinks to fit only at its full size and at the size it fits, measuring the width of few sizes between', () => {
     const draws = vi.spyOn(TextMetrics, 'measureText');
     const widths = vi.spyOn(TextMetrics as unknown as { _measureText(): number }, '_measureText');
     const wide = new Text2('twelve chars', { size: 150, maxWidth: 300 });
-    expect([wide._shrink, sizes(), draws.mock.calls.length]).toEqual([100, [50], 1]);
-    // full size, the step it points to and the one above, then the drawing
+    expect([wide._shrink, sizes(), draws.mock.calls.length]).toEqual([100, [150, 50], 2]);
+    // the two drawings, the step the full width points to and the one above it
     expect(widths.mock.calls.length).toBe(4);
     vi.restoreAllMocks();
   });

@@ -290,25 +290,30 @@ export class Text2 extends PixiSprite {
     this._shrink = 0;
     // a detached text keeps its raster
     if (this._ratio === -1) return;
-    const max = this.style.maxWidth;
-    // the steps down are measured, not drawn: only the size that fits is drawn (a trimmed raster's width shows only once drawn)
-    if (max && !this.style.trim) this._shrink = this._fittingShrink(max * this._ratio);
     this._rasterise();
+    const max = this.style.maxWidth;
     if (!max) return;
+    const widest = max * this._ratio;
     const size = this.style.size as number;
-    while (this._hold.entry && this._hold.entry.text.width > max * this._ratio && size - this._shrink > 1) {
+    const tooWide = () => !!this._hold.entry && this._hold.entry.text.width > widest && size - this._shrink > 1;
+    // the steps down are measured, not drawn: only the step that fits is drawn (a trimmed raster's width shows only once drawn)
+    if (tooWide() && !this.style.trim) {
+      this._shrink = this._fittingShrink(widest, this._hold.entry!.text.width);
+      this._rasterise();
+    }
+    while (tooWide()) {
       this._shrink = nextShrink(size, this._shrink);
       this._rasterise();
     }
   }
 
   /**
-   * The shrink the steps down end at, from the raster widths the steps would
-   * give: a jump to the step the width at full size points to, then one step
-   * at a time to the first step that fits. Each size measured costs a font
-   * lookup, so few are.
+   * The shrink the steps down end at for a text `full` pixels wide at full
+   * size, from the raster widths the steps would give: a jump to the step the
+   * full width points to, then one step at a time to the first step that
+   * fits. Each size measured costs a font lookup, so few are.
    */
-  private _fittingShrink(widest: number): number {
+  private _fittingShrink(widest: number, full: number): number {
     const form = textForm(this._value);
     const size = this.style.size as number;
     const steps = [0];
@@ -320,9 +325,7 @@ export class Text2 extends PixiSprite {
       style.fontSize = fontPx(this.style, this._ratio, steps[i]);
       return rasterWidth(form, style);
     };
-    const full = widthAt(0);
     const last = steps.length - 1;
-    if (full <= widest || last === 0) return 0;
     // the width grows about as the font size does
     const px = fontPx(this.style, this._ratio, 0);
     let i = 1;
