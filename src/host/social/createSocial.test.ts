@@ -312,6 +312,25 @@ describe('web analytics through the hidden frame', () => {
     expect([r.social.analyticsQueue.length, r.reports.length]).toEqual([0, 1]);
   });
 
+  it('a command that cannot be written as JSON is dropped with one report, queued or sent at once, and blocks none behind it', () => {
+    const r = started();
+    const ga = () => r.globals.ga as (...a: unknown[]) => void;
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => ga()('send', 'event', cyclic)).not.toThrow();
+    ga()('send', 'event', 'queued');
+    r.fake.reply({ result: 'ad-id-1' }, r.lastSent('googleads.getidfa'));
+    expect(() => r.ready()).not.toThrow();
+    expect(() => ga()('send', 'event', cyclic)).not.toThrow();
+    ga()('send', 'event', 'direct');
+    const events = r.posted().filter((c) => c[1] === 'event');
+    expect(events).toEqual([
+      ['send', 'event', 'queued'],
+      ['send', 'event', 'direct'],
+    ]);
+    expect([r.social.analyticsQueue.length, r.reports.length]).toEqual([0, 1]);
+  });
+
   it('without an advertising id no frame is made and everything stays queued; a null id is sent as empty', () => {
     const r = started();
     r.ready();

@@ -57,13 +57,26 @@ export function createSocial(deps: SocialDeps): Social {
   const query = (name: string) => host.Web.GetQueryString(name);
 
   let postRefusalReported = false;
+  let unwritableReported = false;
   const enqueue = (...args: unknown[]) => {
     queue.push(args);
   };
 
-  /** Posts one command; false when the frame refused it, as a page whose origin is "null" (a file: address) makes it. */
+  /**
+   * Posts one command; false when the frame refused it, as a page whose origin is "null" (a file: address) makes it.
+   * A command that cannot be written as JSON (a cyclic value) is dropped, so that it holds up none behind it.
+   */
   const post = (command: unknown[]): boolean => {
-    const text = JSON.stringify(Array.from(command));
+    let text: string;
+    try {
+      text = JSON.stringify(Array.from(command));
+    } catch (e) {
+      if (!unwritableReported) {
+        unwritableReported = true;
+        deps.report('Web analytics command dropped, it cannot be written as JSON: ' + errorMessage(e), e);
+      }
+      return true;
+    }
     try {
       frame?.contentWindow?.postMessage(text, page.origin());
       return true;
