@@ -314,6 +314,21 @@ describe('save and the provider operations', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('a record that cannot be written as JSON fails its save without a throw, and the next save goes out', () => {
+    const { tolm, requests, events, output, payload } = loggedIn();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    tolm.user.set('wins', cyclic);
+    expect(() => tolm.save()).not.toThrow();
+    expect(requests).toHaveLength(0);
+    expect(events).toEqual([]);
+    expect(output.filter((l) => l.startsWith('error '))).toHaveLength(1);
+    tolm.user.set('wins', 2);
+    tolm.save();
+    expect(requests).toHaveLength(1);
+    expect(payload(requests[0]).wins).toBe(2);
+  });
+
   it('a save the network holds is dropped at the bound and the saves asked for meanwhile go out whole; its late answer counts for nothing', () => {
     const { tolm, fake, requests, events, output, payload } = loggedIn();
     // the store's save loop; every bound of a request is cleared when it ends

@@ -282,7 +282,14 @@ export class Tolm implements DataRemote {
     };
     const go = (id: string) => {
       if (ended) return;
-      const dataText = JSON.stringify(data);
+      let dataText: string;
+      try {
+        dataText = JSON.stringify(data);
+      } catch (e) {
+        // a value that cannot be written (a cycle) fails this request, and must not keep an upload in flight for good
+        if (end()) error('the record cannot be written as JSON: ' + (e instanceof Error ? e.message : String(e)));
+        return;
+      }
       const fields: FormFields = [
         ['id', id],
         ['c', this.c(this.#slt + id + dataText)],
