@@ -6,6 +6,7 @@
 // is frozen. Offers the class and the types dialogs use.
 import { Container, ENG_FRZ_GRP, Sprite, Tween, Vesk, fetch, redraw } from '../engine';
 import type { PointerEventData, SpriteImage } from '../engine';
+import type { DayCellRecord } from '../plugins';
 import { getModal } from '../plugins';
 import { CalendarViewProgress, type CalendarProgressDeps, type StarCounts } from './CalendarViewProgress';
 import { CalendarViewDay, ScaleKeepingLayer, overlayTint, type DayLayers, type DayView } from './calendarDays';
@@ -17,14 +18,8 @@ import { makeStandaloneDay, showDayDialog, type StandaloneDay } from './calendar
 import { gax } from './pageUi';
 import { pageWindow as page } from '../windowMembers';
 
-export interface CalendarViewDayRecord {
-  currentDate: Date;
-  isToday: boolean;
-  isLarge: boolean;
-  dateOffset: number;
-  stars: [number, number, number];
-  animate: boolean;
-}
+/** A day cell's record: the shape the win dialog asks the calendar for. */
+export type CalendarViewDayRecord = DayCellRecord;
 
 export interface CalendarViewApi {
   getDateFromOffset(offset: number): Date;

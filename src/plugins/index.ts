@@ -3,6 +3,7 @@
 export { getModal } from './modalInstance';
 export { getSidebar } from './sidebarInstance';
 export { connectDialogKit } from './dialogKitDeps';
+export type { DayCellRecord } from './dialogKitDeps';
 export { ModalOverlayContent } from './ModalOverlayContent';
 export { NewWinModal } from './NewWinModal';
 export { GameOverModal } from './GameOverModal';
