@@ -44,7 +44,8 @@ export function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>, cal
     const user = account.user;
     const completed = countOf(count);
     const held = user.get('levelData');
-    if (held !== text && completed >= Math.min(countOf(user.get('levelsCompleted')), calendar.countDaysIn(held))) {
+    // at least the smaller of the two counts; the account's text is read only when its count alone says no
+    if (held !== text && (completed >= countOf(user.get('levelsCompleted')) || completed >= calendar.countDaysIn(held))) {
       user.set('levelData', text);
       user.set('levelsCompleted', completed);
       account.save();
