@@ -5,7 +5,6 @@ import type { SpriteImage } from '../../engine';
 import { getHost, instantAdapter } from '../../host';
 import { getModal } from '../modalInstance';
 import { page, platformIs, margin } from '../pageServices';
-import { pageWindow } from '../../windowMembers';
 import { createSocialUpsell, type SocialUpsellApi } from './SocialUpsell';
 
 declare module '../../engine/Vesk' {
@@ -44,7 +43,7 @@ export const socialUpsellModule = declareManifest(function socialUpsellModule() 
       loadPhoto: (address, done) => {
         preload(address, () => done(embed(address) as SpriteImage));
       },
-      highscoreProperty: () => pageWindow.Config?.facebookHighscoreProperty,
+      highscoreProperty: () => page.Config?.facebookHighscoreProperty,
       showInterstitial: (done) => {
         const ads = Vesk.ads;
         if (ads?.show) ads.show('interstitial', () => done());
