@@ -13,7 +13,7 @@ export interface SourceFile {
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
 /** A relative module specifier resolved from the root, without extension; undefined for a package. */
-function resolveSpecifier(from: string, spec: string): string | undefined {
+export function resolveSpecifier(from: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   return posix.join(posix.dirname(from), spec).replace(/\.(ts|mjs|js)$/, '');
 }
@@ -86,8 +86,12 @@ const FACE = /^src\/([^/]+)\/index\.ts$/;
 
 const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (sets.get(key) ?? sets.set(key, new Set()).get(key)!).add(value);
 
-const parse = (file: SourceFile) =>
+/** A file's syntax tree, for the checks that read names and not only import lines. */
+export const parse = (file: SourceFile) =>
   ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+
+/** Whether a statement carries `export`. */
+export const isExported = (node: ts.Node) => ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 
 /** The renderer's packages: pixi's own, whole or in parts. */
 const RENDERER = /^(@pixi\/|pixi\.js)/;
@@ -131,7 +135,7 @@ function offeredNames(face: SourceFile, found: string[]): string[] {
       if (clause && ts.isNamedExports(clause)) names.push(...clause.elements.map((e) => e.name.text));
       else if (clause) names.push(clause.name.text);
       else found.push(face.path + ' re-exports all of ' + (statement.moduleSpecifier as ts.StringLiteral).text + ': a face names what it offers');
-    } else if (ts.canHaveModifiers(statement) && ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) {
+    } else if (isExported(statement)) {
       if (ts.isVariableStatement(statement)) names.push(...statement.declarationList.declarations.map((d) => d.name.getText()));
       else if ('name' in statement && statement.name) names.push((statement.name as ts.Identifier).text);
     }

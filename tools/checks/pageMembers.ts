@@ -3,16 +3,13 @@
 // app, the translation scripts, the console and the tests; our modules reach
 // them through imports instead, so that a reader can follow every road. This
 // check finds the places that still take one off the window.
-import { posix } from 'node:path';
 import ts from 'typescript';
-import type { SourceFile } from './imports';
+import { isExported, parse, resolveSpecifier, type SourceFile } from './imports';
 
 /** For each guarded page member, the files that may write or read it: its install step and its one accessor. */
 export type MemberHomes = Readonly<Record<string, readonly string[]>>;
 
 const PAGE_NAMES = ['globalThis', 'window'];
-
-const parse = (file: SourceFile) => ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
 
 /** The expression under casts, parentheses and non-null marks. */
 function bare(node: ts.Node): ts.Node {
@@ -21,12 +18,10 @@ function bare(node: ts.Node): ts.Node {
   return node;
 }
 
-const isExported = (node: ts.Node) => ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
-
 /** A module path from the root without extension; a folder stands for its index. */
 function moduleOf(from: string, spec: string, known: ReadonlySet<string>): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const path = posix.join(posix.dirname(from), spec).replace(/\.(ts|mjs|js)$/, '');
+  const path = resolveSpecifier(from, spec);
+  if (path === undefined) return undefined;
   return known.has(path) || !known.has(path + '/index') ? path : path + '/index';
 }
 
