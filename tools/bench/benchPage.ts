@@ -102,6 +102,16 @@ export async function newBenchContext(browser: Browser, options: BrowserContextO
 }
 
 /** The value below which p percent of the sorted samples lie. */
+/** Opens the game in a fresh context and waits for its first board. */
+export async function openGame(browser: Browser, url: string, deviceScaleFactor = 1): Promise<Page> {
+  const context = await newBenchContext(browser, { ...LOAD_CONTEXT, deviceScaleFactor });
+  const page = await context.newPage();
+  await page.addInitScript(TUTORIAL_DONE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as BenchWindow).__vesk?.game?.mahjong.getTotalTileCount() > 0, null, { timeout: 30000 });
+  return page;
+}
+
 export const percentile = (sorted: readonly number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 

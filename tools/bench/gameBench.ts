@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { buildAll } from '../build';
 import { launchChromium } from '../lib/chromium';
 import { startServer } from '../server';
-import { ANDROID_UA, TUTORIAL_DONE, BOOT_CHROMIUM_ARGS, newBenchContext, percentile, sortedOf, timeBoot } from './benchPage';
+import { BOOT_CHROMIUM_ARGS, openGame, percentile, sortedOf, timeBoot } from './benchPage';
 import type { BenchServer, BenchTile, BenchWindow } from './benchPage';
 import type { BenchResult } from './generateBench';
 
@@ -139,12 +139,9 @@ export async function runGameBench(largest: Largest = { day: 20000, complexity: 
   try {
     const byRatio: GameBenchResult['byRatio'] = [];
     for (const dpr of [1, 2]) {
-      const context = await newBenchContext(browser, { viewport: { width: 1280, height: 720 }, deviceScaleFactor: dpr, userAgent: ANDROID_UA });
-      const page = await context.newPage();
-      await page.addInitScript(TUTORIAL_DONE);
-      await page.goto(server.url);
+      const page = await openGame(browser, server.url, dpr);
       byRatio.push({ dpr, ...(await measureBoard(page, largest)) });
-      await context.close();
+      await page.context().close();
     }
     const boots: number[] = [];
     for (let i = 0; i < BOOTS; i++) boots.push(await timeBoot(browser, server.url));

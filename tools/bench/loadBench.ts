@@ -17,7 +17,7 @@ import { buildAll } from '../build';
 import { browserBuildOptions } from '../lib/buildOptions';
 import { launchChromium } from '../lib/chromium';
 import { startServer } from '../server';
-import { BOOT_CHROMIUM_ARGS, LOAD_CONTEXT, TUTORIAL_DONE, newBenchContext, percentile, sortedOf, timeBoot, timeLoad } from './benchPage';
+import { BOOT_CHROMIUM_ARGS, openGame, percentile, sortedOf, timeBoot, timeLoad } from './benchPage';
 import type { BenchServer, BenchWindow } from './benchPage';
 
 const LOADS = 7;
@@ -64,16 +64,6 @@ async function writeFloorPage(dist: string): Promise<void> {
   const result = await build(browserBuildOptions({ entryPoints: [entry], minify: true, legalComments: 'none', write: false }));
   writeFileSync(join(dist, FLOOR_SCRIPT), result.outputFiles![0].contents);
   writeFileSync(join(dist, FLOOR_PAGE), `<!DOCTYPE html><html><head><meta charset="utf-8"><style>body{margin:0}</style></head><body><script src="${FLOOR_SCRIPT}"></script></body></html>`);
-}
-
-/** Opens the game in a fresh context and waits for its first board. */
-async function openGame(browser: Browser, url: string, deviceScaleFactor = 1): Promise<Page> {
-  const context = await newBenchContext(browser, { ...LOAD_CONTEXT, deviceScaleFactor });
-  const page = await context.newPage();
-  await page.addInitScript(TUTORIAL_DONE);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as BenchWindow).__vesk?.game?.mahjong.getTotalTileCount() > 0, null, { timeout: 30000 });
-  return page;
 }
 
 async function heapOverRestarts(browser: Browser, url: string): Promise<LoadBenchResult['heap']> {
