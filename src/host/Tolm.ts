@@ -3,6 +3,7 @@
 // data store's remote provider. Plain logic over injected services; the
 // install step (startTolm.ts) wires it to the page.
 import md5 from 'blueimp-md5';
+import { errorMessage } from '../page';
 import { ACCOUNT_RECORD_MAX_BYTES, ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import type { DataRemote } from './VeskData';
 
@@ -287,7 +288,7 @@ export class Tolm implements DataRemote {
         dataText = JSON.stringify(data);
       } catch (e) {
         // a value that cannot be written (a cycle) fails this request, and must not keep an upload in flight for good
-        if (end()) error('the record cannot be written as JSON: ' + (e instanceof Error ? e.message : String(e)));
+        if (end()) error('the record cannot be written as JSON: ' + errorMessage(e));
         return;
       }
       const fields: FormFields = [

@@ -1,4 +1,4 @@
-import { generateUID } from '../page';
+import { errorMessage, generateUID } from '../page';
 import {
   DATAKEY,
   DATA_EXCLUDE_DIRTY,
@@ -292,7 +292,7 @@ export class VeskTrack {
     } catch (e) {
       // a provider's own start (the page's web-analytics function, say) must not
       // cost the start-up step or leave the provider without its mapping
-      this._deps.report('Analytics provider "' + provider.name + '" failed to start: ' + message(e), e);
+      this._deps.report('Analytics provider "' + provider.name + '" failed to start: ' + errorMessage(e), e);
     }
     provider.parseArgs = (text, context) => this.parseArgs(text, context);
     provider.event = (n, v, p, c) => this.sendProviderEvent(provider, n, v, p, c);
@@ -341,7 +341,7 @@ export class VeskTrack {
       this._send(name, value, params);
     } catch (e) {
       // a failure while sending an "error" would come back here through the error hook
-      if (name !== 'error') this._deps.report('VeskTrack.send failed: ' + message(e), e);
+      if (name !== 'error') this._deps.report('VeskTrack.send failed: ' + errorMessage(e), e);
     }
   }
 
@@ -435,7 +435,7 @@ export class VeskTrack {
         provider.event?.(name, value, record, context);
       } catch (e) {
         // reporting a failure on an "error" event would come back here through the error hook
-        if (name !== 'error') d.report('Analytics provider "' + provider.name + '" failed on "' + name + '": ' + message(e), e);
+        if (name !== 'error') d.report('Analytics provider "' + provider.name + '" failed on "' + name + '": ' + errorMessage(e), e);
       }
     }
   }
@@ -456,7 +456,7 @@ export class VeskTrack {
     try {
       work();
     } catch (e) {
-      this._deps.report('VeskTrack.' + operation + ' failed: ' + message(e), e);
+      this._deps.report('VeskTrack.' + operation + ' failed: ' + errorMessage(e), e);
     }
   }
 }
@@ -470,7 +470,3 @@ export class VeskTrack {
 export const VeskT: ReadonlySet<string> = new Set(
   Object.getOwnPropertyNames(VeskTrack.prototype).filter((name) => name.charAt(0) !== '_'),
 );
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

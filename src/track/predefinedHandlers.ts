@@ -1,7 +1,7 @@
 // The tracker's named handlers: a caller's positional arguments become one
 // event with a fixed name, value and params, and the play counters move on.
 import { argsToParams } from './argsToParams';
-import { isRecord } from './trackerRecord';
+import { hasOwn, isRecord } from './trackerRecord';
 import type { Params } from './types';
 import type { VeskTrack } from './VeskTrack';
 
@@ -84,8 +84,6 @@ export interface PredefinedHandlers {
   adRewardedBlocked: AdCall;
   adRewardedThrottled: AdResultCall;
 }
-
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 /** Ad format to kind. */
 export const AD_KINDS: Readonly<Record<string, string>> = {
