@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Vesk, preloadCache } from '../engine';
+import { Text2, Vesk, preloadCache } from '../engine';
 import { makeInstantAdapter, recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
 import { CalendarView } from './CalendarView';
+import { TEXT_WARM_UP_DELAY_MS, scheduleTextWarmUp } from './calendarWarmUp';
 import {
   bronzeStarCache,
   calenderViewDayBackgroundCache,
@@ -48,6 +49,48 @@ beforeEach(() => {
   views = [];
   page.gaPath = '/mahjong/';
   page.gax = (...args: unknown[]) => views.push(String(args[2]));
+});
+
+describe('the calendar text warm-up', () => {
+  /** Font of every text raster that goes back to the pool while `run` runs, and of those left in the cache after it. */
+  function fontsOf(run: () => void): Set<string> {
+    const fonts = new Set<string>();
+    const pool = Text2.cachedFontObjects;
+    const push = pool.push;
+    pool.push = (...items) => {
+      for (const text of items) fonts.add(text.style.toFontString());
+      return push.apply(pool, items);
+    };
+    try {
+      run();
+    } finally {
+      pool.push = push;
+    }
+    for (const entry of Text2.cached_texts.values()) fonts.add(entry.text.style.toFontString());
+    return fonts;
+  }
+
+  it('a second after "gameLoaded", one text per tick, makes every font the first opening draws and keeps no raster', () => {
+    // at pixel ratio 1 the calendar's scale is 0.5, so each text has two fonts
+    s = setUpDialogStage(1280, 720, 1);
+    for (const [name, w, h] of PICTURES) preloadCache.set(`i/g/s/${name}.svg`, recordingCanvas(w, h));
+    const calendar = makeCalendar();
+    expect(calendar.scaleNow()).toBe(0.5);
+    scheduleTextWarmUp({ scaleNow: () => calendar.scaleNow(), monthNames: calendar.monthNames, translate: (text) => text, now: () => new Date(NOW) });
+    Text2.cached_texts.clear();
+    const warmed = fontsOf(() => {
+      Vesk.emit('gameLoaded');
+      s.tick(Math.floor(TEXT_WARM_UP_DELAY_MS / (1000 / 60)) - 1);
+      expect(Text2.cachedFontObjects.length).toBe(0);
+      s.tick(10);
+    });
+    expect(Text2.cached_texts.size).toBe(0);
+    // the month name, year, percentage, "Today", a day and its suffix, each at design size and at the calendar's scale
+    expect(warmed.size).toBeGreaterThanOrEqual(12);
+    const opened = fontsOf(() => calendar.show(() => {}));
+    expect(opened.size).toBeGreaterThanOrEqual(10);
+    expect([...opened].filter((font) => !warmed.has(font))).toEqual([]);
+  });
 });
 
 describe('the calendar screen', () => {

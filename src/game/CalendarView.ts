@@ -311,8 +311,13 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     redraw.dirtyOnce = true;
   }
 
+  /** The scale the calendar takes at the present window size. */
+  scaleNow(): number {
+    return calendarRatio(gameHeight(), windowWidth(), dpr());
+  }
+
   updateRatio(): void {
-    this.ratio = calendarRatio(gameHeight(), windowWidth(), dpr());
+    this.ratio = this.scaleNow();
     // the root keeps its own scale on the stage and is placed in device pixels
     this.root.lockRatio = true;
     this.root.forceSetRatio(this.ratio);

@@ -4,7 +4,7 @@
 // calendar scale times its size, and its x and y are divided by that size so
 // that it still lands at the calendar scale.
 import { Container, ENG_FRZ_GRP, Sprite, Text2, Tween, fetch, redraw } from '../engine';
-import type { SpriteImage } from '../engine';
+import type { SpriteImage, Text2Style } from '../engine';
 import { SUFFIX_REMARKS, dateSuffixKey } from './calendarPath';
 import { translate } from './pageUi';
 import type { StarCounts } from './progressText';
@@ -155,6 +155,12 @@ export function getDateSuffix(n: number): string {
   return String(translate(key, undefined, SUFFIX_REMARKS[key]) ?? '');
 }
 
+// a new object each time: a text node writes into its style object
+/** The style of a day's label: the day of the month, or "Today". */
+export const dayLabelStyle = (large: boolean): Text2Style => (large ? { size: 160, weight: 400, maxWidth: 300 } : { size: 70, weight: 300, maxWidth: 150 });
+/** The style of a day's ordinal suffix. */
+export const daySuffixStyle = (large: boolean): Text2Style => ({ size: large ? 72 : 42, weight: 400 });
+
 /** An unlocked day: circle, day of the month or "Today", its suffix and its stars. */
 export class CalendarViewDay {
   readonly dateOffset: number;
@@ -178,12 +184,12 @@ export class CalendarViewDay {
     c.backgroundContainer.addChild(this.circle);
     const text = c.isToday ? translate('Today') : String(c.currentDate.getDate());
     const suffix = c.isToday ? '' : getDateSuffix(c.currentDate.getDate());
-    this.label = new Text2(text, c.isLarge ? { size: 160, weight: 400, maxWidth: 300 } : { size: 70, weight: 300, maxWidth: 150 });
+    this.label = new Text2(text, dayLabelStyle(c.isLarge));
     this.label.anchor.set(0.5, 0.5);
     this.labelWidth = this.label.width;
     c.labelContainer.addChild(this.label);
     if (suffix !== '') {
-      const node = new Text2(suffix, { size: c.isLarge ? 72 : 42, weight: 400 });
+      const node = new Text2(suffix, daySuffixStyle(c.isLarge));
       node.anchor.set(0, 0.5);
       c.labelContainer.addChild(node);
       this.suffix = node;

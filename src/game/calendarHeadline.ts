@@ -2,13 +2,21 @@
 // difficulty. The screen keeps two and uses them in turn, so that a slide
 // to another month brings the spare one in while the shown one leaves.
 import { Container, ENG_FRZ_GRP, Sprite, Text2, Tween, fetch, redraw } from '../engine';
-import type { SpriteImage } from '../engine';
+import type { SpriteImage, Text2Style } from '../engine';
 import type { DataMonth } from './DataMonth';
+
+// a new object each time: a text node writes into its style object
+/** The headline's text styles: month name, year and a percentage. */
+export const headlineStyles = {
+  month: (): Text2Style => ({ size: 150, weight: 300, fill: '#FFFFFF' }),
+  year: (): Text2Style => ({ size: 150, weight: 100, fill: '#FFFFFF' }),
+  percent: (): Text2Style => ({ size: 40, weight: 200, fill: '#FFFFFF' }),
+};
 
 /** One headline: month and year, and the month's percentages per difficulty. */
 export class CalendarViewHeadline extends Container {
-  readonly month = new Text2('', { size: 150, weight: 300, fill: '#FFFFFF' });
-  readonly year = new Text2('', { size: 150, weight: 100, fill: '#FFFFFF' });
+  readonly month = new Text2('', headlineStyles.month());
+  readonly year = new Text2('', headlineStyles.year());
   readonly percents: Text2[];
   readonly icons: Sprite[];
 
@@ -18,7 +26,7 @@ export class CalendarViewHeadline extends Container {
     this.year.anchor.set(0, 0);
     this.addChild(this.month, this.year);
     this.percents = [-200, 0, 200].map((x) => {
-      const label = new Text2('0%', { size: 40, weight: 200, fill: '#FFFFFF' });
+      const label = new Text2('0%', headlineStyles.percent());
       label.x = x;
       label.y = 175;
       this.addChild(label);

@@ -9,6 +9,7 @@ import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress
 import { CalendarView } from './CalendarView';
 import { CALENDAR_MANIFEST } from './manifests';
 import { setCalendarView } from './calendarInstance';
+import { scheduleTextWarmUp } from './calendarWarmUp';
 import { pageWindow } from '../windowMembers';
 
 const STORE_KEY = 'calendarviewLevel';
@@ -48,10 +49,12 @@ export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
 export const calendarModule = declareManifest(function calendarModule() {
   const data = Vesk.data!;
   data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
-  createCalendarView({
+  const translate = (text: unknown) => getHost().Localize.Translate(text);
+  const view = createCalendarView({
     store: dataStoreProgress(),
     localStorage: () => globalThis.localStorage,
     report: (message, error) => reportError(message, error),
-    translate: (text) => getHost().Localize.Translate(text),
+    translate,
   });
+  scheduleTextWarmUp({ scaleNow: () => view.scaleNow(), monthNames: view.monthNames, translate, now: () => new Date() });
 }, CALENDAR_MANIFEST);

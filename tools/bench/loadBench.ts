@@ -3,8 +3,9 @@
 // renderer alone, tools/bench/floorEntry.ts) against the boot to "showgame",
 // 7 loads each taking turns in one browser; the JS heap after 5 and after 60
 // board restarts; and the calendar's first opening through the menu's "Exit
-// to Map": the longest main-thread task in the 3 s after the tap (from a
-// Chromium trace) and the frame work from "animate" to "afterRender" then.
+// to Map", at device pixel ratio 1 and 2: the longest main-thread task in the
+// 3 s after the tap (from a Chromium trace) and the frame work from "animate"
+// to "afterRender" then.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -22,6 +23,8 @@ import type { BenchServer, BenchWindow } from './benchPage';
 
 const LOADS = 7;
 const OPENINGS = 5;
+/** The device pixel ratios of the first openings: the timed loads' 1, and the calendar's other figures' 2. */
+const OPENING_RATIOS = [1, 2] as const;
 const RESTARTS = [5, 60] as const;
 /** How long after the tap on "Exit to Map" the tasks and frames count, ms. */
 const AFTER_TAP = 3000;
@@ -35,6 +38,8 @@ export interface BundleSize {
 }
 
 export interface CalendarOpening {
+  /** Device pixel ratio of the page. */
+  ratio: number;
   /** The longest task of the page's main thread, ms. */
   longestTask: number;
   /** Frame work, ms. */
@@ -127,9 +132,8 @@ function longestTask(events: TraceEvent[], pageUrl: string, mark: string): numbe
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }
 
-async function openCalendarFirstTime(browser: Browser, url: string): Promise<CalendarOpening> {
-  // device pixel ratio 2, as the calendar's other figures
-  const page = await openGame(browser, url, 2);
+async function openCalendarFirstTime(browser: Browser, url: string, ratio: number): Promise<CalendarOpening> {
+  const page = await openGame(browser, url, ratio);
   await page.waitForTimeout(1500); // the fly-in
   const icon = await menuTarget(page, null);
   await page.mouse.click(icon.x, icon.y);
@@ -158,7 +162,7 @@ async function openCalendarFirstTime(browser: Browser, url: string): Promise<Cal
   if (!opened) throw new Error('"Exit to Map" did not open the calendar');
   const frames = await page.evaluate(() => (window as BenchWindow & { __firstOpening: number[] }).__firstOpening);
   await page.context().close();
-  return { longestTask: longestTask(trace.traceEvents, url, 'bench-exit-to-map'), frames };
+  return { ratio, longestTask: longestTask(trace.traceEvents, url, 'bench-exit-to-map'), frames };
 }
 
 export async function runLoadBench(): Promise<LoadBenchResult> {
@@ -186,7 +190,7 @@ export async function runLoadBench(): Promise<LoadBenchResult> {
     }
     const heap = await heapOverRestarts(browser, server.url);
     const openings: CalendarOpening[] = [];
-    for (let i = 0; i < OPENINGS; i++) openings.push(await openCalendarFirstTime(browser, server.url));
+    for (const ratio of OPENING_RATIOS) for (let i = 0; i < OPENINGS; i++) openings.push(await openCalendarFirstTime(browser, server.url, ratio));
     return { sizes, gzipTool, floor, boot, heap, openings };
   } finally {
     await browser.close();
@@ -208,11 +212,14 @@ export function reportLoadBench(r: LoadBenchResult): void {
   const [first, last] = r.heap;
   const mb = (v: number): string => (v / 1e6).toFixed(2) + ' MB';
   console.log(`JS heap after garbage collection: ${mb(first.bytes)} after ${first.restarts} board restarts, ${mb(last.bytes)} after ${last.restarts} (${(((last.bytes - first.bytes) / first.bytes) * 100).toFixed(1)} %; goal: within 10 %)`);
-  const longest = r.openings.map((o) => o.longestTask);
-  const frames = sortedOf(r.openings.flatMap((o) => o.frames));
-  console.log(`calendar's first opening through "Exit to Map", 1280 x 720 at device pixel ratio 2, ${r.openings.length} fresh pages, ${AFTER_TAP / 1000} s after the tap`);
-  console.log(`  longest main-thread task: ${sortedOf(longest).map(ms).join(', ')}; median ${ms(median(longest))}   (goal: under 50 ms)`);
-  console.log(`  frame work: ${frames.length} frames, median ${ms(percentile(frames, 50))}, 95th percentile ${ms(percentile(frames, 95))}, slowest ${ms(frames[frames.length - 1] ?? 0)}`);
+  for (const ratio of OPENING_RATIOS) {
+    const openings = r.openings.filter((o) => o.ratio === ratio);
+    const longest = openings.map((o) => o.longestTask);
+    const frames = sortedOf(openings.flatMap((o) => o.frames));
+    console.log(`calendar's first opening through "Exit to Map", 1280 x 720 at device pixel ratio ${ratio}, ${openings.length} fresh pages, ${AFTER_TAP / 1000} s after the tap`);
+    console.log(`  longest main-thread task: ${sortedOf(longest).map(ms).join(', ')}; median ${ms(median(longest))}   (goal: under 50 ms)`);
+    console.log(`  frame work: ${frames.length} frames, median ${ms(percentile(frames, 50))}, 95th percentile ${ms(percentile(frames, 95))}, slowest ${ms(frames[frames.length - 1] ?? 0)}`);
+  }
   // the times swing with whatever else the machine runs
   console.log(`  load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 }
