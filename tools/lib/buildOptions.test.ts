@@ -19,4 +19,20 @@ describe('browserBuildOptions', () => {
     expect(inputs).toContain('src/engine/rendererUrl.ts');
     expect(inputs.filter((path) => /node_modules\/(url|qs|object-inspect|side-channel[^/]*|get-intrinsic)\//.test(path))).toEqual([]);
   });
+
+  it("makes the renderer's grapheme segmenter on first use, and runs the caller's plugins too", async () => {
+    let theirs = 0;
+    const result = await build(
+      browserBuildOptions({
+        stdin: { contents: "import { TextMetrics } from '@pixi/text';\nconsole.log(TextMetrics.graphemeSegmenter('ab'));", resolveDir: root, loader: 'ts' },
+        write: false,
+        logLevel: 'silent',
+        plugins: [{ name: 'theirs', setup: (b) => b.onStart(() => void theirs++) }],
+      }),
+    );
+    const text = result.outputFiles![0].text;
+    expect(text).toContain('graphemeSegmenter = split');
+    expect(text).not.toMatch(/graphemeSegmenter = \(\(\) =>/);
+    expect(theirs).toBe(1);
+  });
 });
