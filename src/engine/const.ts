@@ -46,3 +46,5 @@ export const catchUpRate = 1.7 * rate;
 export const forceCatchUpRate = 3.1 * rate;
 /** A lag above this is dropped instead of caught up. */
 export const RESET_LAG_MS = 5000;
+/** Delay from showing the game to the work held for it: 0 gives that work a task of its own, after the showing. */
+export const AFTER_SHOWN_MS = 0;

@@ -1,6 +1,7 @@
 import { runStartupDriver, showStartupFailure } from './startupDriver';
 import { preload } from './preload';
 import { Vesk } from './Vesk';
+import { shownGate } from './shownGate';
 import { pageWindow } from '../windowMembers';
 
 export interface StartGameDeps {
@@ -24,6 +25,7 @@ export function startGame(deps: StartGameDeps): void {
     },
     socialStart: deps.socialStart,
     showGame: deps.showGame,
+    shownGate,
     htmlprogress: pageWindow.htmlprogress,
     htmlclean: pageWindow.htmlclean,
     setTimeout: (fn, ms) => setTimeout(fn, ms),

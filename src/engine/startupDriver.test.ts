@@ -1,6 +1,9 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { runStartupDriver, type StartupDriverDeps, type Step } from './startupDriver';
 import { Emitter } from './Emitter';
+import { createShownGate } from './shownGate';
+import { AFTER_SHOWN_MS } from './const';
+import { TestClock } from '../../testing';
 
 /** A preload that runs its steps when `finish` is called, like the loader after its last load. */
 function fakePreload() {
@@ -40,6 +43,7 @@ function setup(over: Partial<StartupDriverDeps> = {}) {
     setTimeout: (fn, ms) => void timers.push({ fn, ms }),
     iOS: false,
     showFailure: (m) => void log.push('failure: ' + m),
+    shownGate: createShownGate(),
     ...over,
   };
   const runTimers = () => {
@@ -78,6 +82,36 @@ describe('start-up driver', () => {
     ]);
   });
 
+  it('holds what waits for the showing from the start until a task of its own after "showgame" and the boot screen goes', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const clock = new TestClock();
+    const shownGate = createShownGate();
+    const { deps, log, finish } = setup({
+      shownGate,
+      setTimeout: (fn, ms) => clock.setTimeout(() => void (log.push('task ' + ms + ' ms'), fn()), ms),
+    });
+    shownGate.afterShown(() => void log.push('asked before the start-up'));
+    runStartupDriver(deps);
+    shownGate.afterShown(() => void log.push('asked while loading'));
+    clock.step(1);
+    finish();
+    shownGate.afterShown(() => void log.push('asked by the game'));
+    clock.step(1);
+    expect(log.filter((l) => !l.startsWith('progress')).slice(-8)).toEqual([
+      'resize',
+      'gameLoaded',
+      'task 1 ms',
+      'showgame',
+      'htmlclean',
+      'task ' + AFTER_SHOWN_MS + ' ms',
+      'asked while loading',
+      'asked by the game',
+    ]);
+    expect(log[0]).toBe('asked before the start-up');
+    shownGate.afterShown(() => void log.push('asked after the showing'));
+    expect(log.at(-1)).toBe('asked after the showing');
+  });
+
   it('waits 300 ms before showing the game on iOS', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { deps, timers, runTimers, finish } = setup({ iOS: true });
@@ -92,7 +126,9 @@ describe('start-up driver', () => {
     const onerror = vi.fn();
     (globalThis as { onerror?: unknown }).onerror = onerror;
     try {
+      const shownGate = createShownGate();
       const { deps, log, runTimers, finish } = setup({
+        shownGate,
         modules: [
           function brokenModule() {
             throw new Error('module broke');
@@ -100,9 +136,11 @@ describe('start-up driver', () => {
         ],
       });
       runStartupDriver(deps);
+      shownGate.afterShown(() => void log.push('held for the showing'));
       runTimers();
       finish();
       runTimers();
+      // nothing is shown, so what waits for the showing never runs
       expect(log.filter((l) => !l.startsWith('progress'))).toEqual([
         'startLoading',
         'force-resize{"forced":true}',

@@ -1,6 +1,8 @@
 import type { EventMethods } from './events';
 import { reportError, errorMessage } from '../page';
 import { declareManifest, manifestOf } from './preload';
+import { AFTER_SHOWN_MS } from './const';
+import type { ShownGateControl } from './shownGate';
 
 export type Step = () => void;
 export type ProgressObserver = (total: number, left: number) => void;
@@ -17,6 +19,8 @@ export interface StartupDriverDeps {
   /** The social start function, when there is one; it runs only once. */
   socialStart?: () => void;
   showGame?: () => void;
+  /** Held from the start; opened in a task after the game is shown, or never when a step fails (nothing shows then anyway). */
+  shownGate: Pick<ShownGateControl, 'hold' | 'open'>;
   htmlprogress?: (total: number, loaded: number) => void;
   htmlclean?: () => void;
   /** Plain wall-clock timer: no freeze group may hold the start-up. */
@@ -60,6 +64,8 @@ export function runStartupDriver(deps: StartupDriverDeps): void {
       () => {
         if (deps.showGame) deps.showGame();
         if (deps.htmlclean) deps.htmlclean();
+        // a task of its own: what waited for the showing must not delay it
+        deps.setTimeout(() => deps.shownGate.open(), AFTER_SHOWN_MS);
       },
       deps.iOS ? 300 : 1,
     );
@@ -80,6 +86,7 @@ export function runStartupDriver(deps: StartupDriverDeps): void {
     deps.events.emit('force-resize', { forced: true });
   };
 
+  deps.shownGate.hold();
   console.log('ORBIQPreloader::setup(): Starting up legacy scripts');
   deps.events.emit('startLoading');
   deps.setTimeout(startLoad, 1);
