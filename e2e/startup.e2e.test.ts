@@ -113,6 +113,22 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('opens the audio contexts only once the game is shown and the boot screen is gone, and the music still loads', async () => {
+    const { page, errors } = await openPage(browser, '', {
+      initScript:
+        TRACE +
+        `const Platform = window.AudioContext;
+        window.AudioContext = class extends Platform {
+          constructor(...args) { super(...args); note('audio context' + (document.querySelector('preloader') ? ' under the boot screen' : '')); }
+        };`,
+    });
+    await page.waitForFunction(() => (window as any).__vesk?.Music?.soundNodes.some((n: { loaded: boolean }) => n.loaded), null, { timeout: 20_000 });
+    const trace: string[] = await page.evaluate(() => (window as any).__trace);
+    expect(trace.filter((t) => t === 'showgame' || t.startsWith('audio context'))).toEqual(['showgame', 'audio context', 'audio context']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('loads no sound while both mutes are stored on, and loads them on unmute', async () => {
     const requests: string[] = [];
     const context = await browser.newContext({ viewport: { width: 1000, height: 600 } });

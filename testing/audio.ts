@@ -1,6 +1,7 @@
 // Test fakes: an audio context that records its nodes, connections, starts,
 // stops and gains, and a loader whose answers the test gives by hand.
 import { Emitter } from '../src/engine/Emitter';
+import { createShownGate } from '../src/engine/shownGate';
 import { createPreferences } from '../src/host/preferences';
 import type { PreferencesGroup } from '../src/host/types';
 import type { AudioContextLike, AudioLoader, BufferSourceLike, GainNodeLike, LoadResponse } from '../src/host/audio/types';
@@ -128,7 +129,7 @@ export function memoryPreferences(values: Record<string, unknown> = {}): Prefere
   return prefs;
 }
 
-/** Everything a web-audio player or the glue needs, faked. */
+/** Everything a web-audio player or the glue needs, faked; `shown` is open, as without a start-up, until a test holds it. */
 export function makeAudioRig() {
   const contexts: FakeAudioContext[] = [];
   const loader = new FakeLoader();
@@ -153,5 +154,6 @@ export function makeAudioRig() {
     resolvePath: (path: string) => './' + path,
     timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clear },
     logError: (...args: unknown[]) => errors.push(args),
+    shown: createShownGate(),
   };
 }

@@ -24,6 +24,7 @@ export { makeConfig, applyBuildOverrides } from './config';
 export type { ConfigTable } from './config';
 export { engineCoreModule } from './engineCore';
 export { startGame } from './startGame';
+export { shownGate, type ShownGate } from './shownGate';
 export { namedSteps } from './namedSteps';
 export { __resolvePath } from './resolvePath';
 export type { HttpRequest } from './httpRequest';

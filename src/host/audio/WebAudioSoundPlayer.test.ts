@@ -16,6 +16,7 @@ function makePlayers(webAudio = true, contextsFirst = true) {
     stage: () => rig.stage,
     timers: rig.timers,
     logError: rig.logError,
+    shown: rig.shown,
   };
   const sound = new WebAudioSoundPlayer(deps, false);
   const music = new WebAudioSoundPlayer(deps, true);
@@ -131,6 +132,36 @@ describe('loading', () => {
     rig.loader.answer('./i/s/menu.mp3');
     await settle();
     expect([rig.contexts.length, rig.contexts[1].gains[0].gain.value, track.loaded]).toEqual([2, 0.25, true]);
+  });
+
+  it('while the game is not shown yet, fetches but opens no context; once shown, opens them and the held decodes go on in order', async () => {
+    const { rig, sound, music } = makePlayers(true, false);
+    rig.shown.hold();
+    const effect = sound.get('i/s/win.mp3', 0.7);
+    const offline = sound.get('i/s/offline.mp3', 1);
+    const track = music.get('i/s/menu.mp3', 1);
+    track.play(0, true);
+    sound.setMuted(false);
+    music.setMuted(false);
+    await settle();
+    expect(rig.loader.open).toEqual(['./i/s/menu.mp3', './i/s/offline.mp3', './i/s/win.mp3']);
+    rig.loader.answer('./i/s/menu.mp3');
+    rig.loader.answer('./i/s/win.mp3');
+    rig.loader.fail('./i/s/offline.mp3');
+    await settle();
+    track.setGain(0.25);
+    // a failed request is reported at once; bytes that came wait undecoded
+    expect([rig.contexts.length, effect.loaded, track.loaded, rig.errors.map((e) => e[0])]).toEqual([0, false, false, ['Error loading sound "i/s/offline.mp3":']]);
+
+    rig.shown.open();
+    // the music file came first, so its player opens first
+    expect(rig.contexts.map((c) => c.gains.map((g) => g.gain.value))).toEqual([[0.25], [0.7, 1]]);
+    await settle();
+    expect([effect.loaded, track.loaded, offline.loaded, track.playing]).toEqual([true, true, false, true]);
+    const [musicCtx, soundCtx] = rig.contexts;
+    expect(musicCtx.sourcesOf('./i/s/menu.mp3')).toHaveLength(1);
+    effect.play();
+    expect(soundCtx.sourcesOf('./i/s/win.mp3')[0].connections).toEqual([soundCtx.gains[0]]);
   });
 
   it('without web audio nodes never load and never play', async () => {

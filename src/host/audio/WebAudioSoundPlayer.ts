@@ -1,4 +1,4 @@
-import type { EventMethods } from '../../engine';
+import type { EventMethods, ShownGate } from '../../engine';
 import type { SoundUnlockQueue } from './SoundUnlockQueue';
 import type { AudioContextLike, AudioLoader, PlainTimers, SoundPlayer } from './types';
 import { WebAudioSoundNode } from './WebAudioSoundNode';
@@ -17,6 +17,8 @@ export interface WebAudioPlayerDeps {
   stage(): EventMethods | undefined;
   timers: PlainTimers;
   logError(...args: unknown[]): void;
+  /** Holds the making of the context until the game is shown; without one it is made when first needed. */
+  shown?: ShownGate;
 }
 
 const NO_ENGINE = Symbol('no audio engine');
@@ -69,8 +71,9 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   /**
    * The player's audio context, made on first use: opening one is slow on
-   * phones, and nothing needs it before the first file is decoded, which is
-   * after the start-up. Nodes made before then get their gain stages now.
+   * phones, and nothing needs it before the first file is decoded. Nodes made
+   * before then get their gain stages now. Only a decode asks for it before
+   * it exists, through `_openContext`; a play needs a decoded file.
    */
   get context(): AudioContextLike | null {
     if (this._context !== undefined) return this._context;
@@ -127,6 +130,13 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     if (send) send();
   }
 
+  /** The context for a decode; while it is not made, the decode waits for the game to be shown, so that opening it cannot delay the showing. */
+  private _openContext(): Promise<AudioContextLike | null> {
+    const gate = this.deps.shown;
+    if (this._context !== undefined || !gate) return Promise.resolve(this.context);
+    return new Promise((resolve) => gate.afterShown(() => resolve(this.context)));
+  }
+
   private _send(node: WebAudioSoundNode, url: string): void {
     Promise.resolve()
       .then(() => this.deps.load(url))
@@ -134,11 +144,12 @@ export class WebAudioSoundPlayer implements SoundPlayer {
         if (!fetched(answer.status)) throw new Error('HTTP status ' + answer.status);
         return answer.arrayBuffer();
       })
-      .then((bytes) => {
-        const context = this.context;
-        // a platform whose engine would not open after all stays silent, as one without web audio
-        return context ? decode(context, bytes) : NO_ENGINE;
-      })
+      .then((bytes) =>
+        this._openContext().then((context) =>
+          // a platform whose engine would not open after all stays silent, as one without web audio
+          context ? decode(context, bytes) : NO_ENGINE,
+        ),
+      )
       .then(
         (buffer) => {
           try {

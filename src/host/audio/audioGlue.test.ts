@@ -38,6 +38,7 @@ function makeGlue(stored: Record<string, unknown> = {}, options: GlueOptions = {
     hostLog: (...args) => logs.push(args),
     logError: rig.logError,
     pressTarget: options.pressTarget,
+    shown: rig.shown,
   });
   const audio = new VeskAudio({ engine: () => glue, hasHostSound: () => !!options.hostSound, hostLog: () => {}, timers: rig.timers });
   // the players' contexts made up front, as if a file had been decoded already
@@ -94,6 +95,25 @@ describe('start-up with the stored mute settings', () => {
     await loadEverything(g.rig);
     expect(g.rig.loader.requested).toHaveLength(5);
     expect(g.musicCtx.sources.map((s) => s.buffer)).toEqual([{ decodedFrom: './i/s/music01.mp3' }]);
+    expect(tracks[0].playing).toBe(true);
+  });
+});
+
+describe('start-up before the game is shown', () => {
+  it('opens neither context until the game is shown, then starts the background music', async () => {
+    const g = makeGlue({}, { lazy: true });
+    g.rig.shown.hold();
+    const { tracks } = startLikeTheGame(g);
+    await loadEverything(g.rig);
+    // the music player loads one file at a time, so its next file waits for the first decode
+    expect(g.rig.loader.requested).toEqual(['./i/s/menu.mp3', './i/s/select.mp3', './i/s/win.mp3']);
+    expect([g.rig.contexts.length, tracks[0].playing]).toEqual([0, false]);
+
+    g.rig.shown.open();
+    expect(g.rig.contexts).toHaveLength(2);
+    await loadEverything(g.rig);
+    expect(g.rig.loader.requested).toHaveLength(5);
+    expect(g.rig.contexts[0].sourcesOf('./i/s/music01.mp3')).toHaveLength(1);
     expect(tracks[0].playing).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { EventMethods } from '../../engine';
+import type { EventMethods, ShownGate } from '../../engine';
 import type { PreferencesGroup, QuickAccessor } from '../types';
 import { HostSoundPlayer } from './HostSoundPlayer';
 import { resumeOnFirstPress } from './resumeOnFirstPress';
@@ -49,6 +49,8 @@ export interface AudioGlueDeps {
   logError(...args: unknown[]): void;
   /** Where a press resumes the suspended audio contexts (the window). */
   pressTarget?: PressTarget;
+  /** Holds the players' contexts until the game is shown. */
+  shown?: ShownGate;
 }
 
 const PREF_KEYS = {
@@ -88,6 +90,7 @@ export function installAudioGlue<T extends EventMethods>(target: T, deps: AudioG
       stage: deps.stage,
       timers: deps.timers,
       logError: deps.logError,
+      shown: deps.shown,
     };
     const sound = new WebAudioSoundPlayer(playerDeps, false);
     const music = new WebAudioSoundPlayer(playerDeps, true);

@@ -1,6 +1,6 @@
 // Start-up wiring of sound: `audio` of `Vesk` and the engine's audio glue,
 // on the window's audio context, timers and the host's sound group.
-import { Vesk, __resolvePath, type EventMethods } from '../../engine';
+import { Vesk, __resolvePath, shownGate, type EventMethods } from '../../engine';
 import { getHost } from '../getHost';
 import { installAudioGlue } from './audioGlue';
 import type { AudioGlue } from './audioGlue';
@@ -79,5 +79,7 @@ export function startAudioGlue(): void {
     hostLog,
     logError: (...args) => console.error(...args),
     pressTarget: typeof window === 'undefined' ? undefined : window,
+    // opening them costs tens of milliseconds, which must come after "showgame"
+    shown: shownGate,
   });
 }
