@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Text2, Vesk, preloadCache } from '../engine';
+import { Text2, Vesk, preloadCache, redraw } from '../engine';
 import { makeInstantAdapter, recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
 import { CalendarView } from './CalendarView';
 import { TEXT_WARM_UP_DELAY_MS, scheduleTextWarmUp } from './calendarWarmUp';
@@ -82,8 +82,11 @@ describe('the calendar text warm-up', () => {
       Vesk.emit('gameLoaded');
       s.tick(Math.floor(TEXT_WARM_UP_DELAY_MS / (1000 / 60)) - 1);
       expect(Text2.cachedFontObjects.length).toBe(0);
+      redraw.dirtyOnce = false;
       s.tick(10);
     });
+    // nothing on the screen changed
+    expect(redraw.dirtyOnce).toBe(false);
     expect(Text2.cached_texts.size).toBe(0);
     // the month name, year, percentage, "Today", a day and its suffix, each at design size and at the calendar's scale
     expect(warmed.size).toBeGreaterThanOrEqual(12);

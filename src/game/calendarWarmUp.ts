@@ -6,7 +6,7 @@
 // kind per engine tick, so that the opening finds its fonts made. Nothing is
 // kept that can go stale: the renderer's font measures are kept by font, and
 // the dropped rasters go back to the text pool.
-import { ENG_FRZ_GRP, Text2, Vesk } from '../engine';
+import { ENG_FRZ_GRP, Text2, Vesk, redraw } from '../engine';
 import type { Text2Style } from '../engine';
 import { dayLabelStyle, daySuffixStyle, getDateSuffix } from './calendarDays';
 import { headlineStyles } from './calendarHeadline';
@@ -36,11 +36,13 @@ export function warmUpTexts(source: WarmUpSource): Array<[unknown, Text2Style]> 
   ];
 }
 
-/** Makes and drops one text at design size and at `ratio`. */
+/** Makes and drops one text at design size and at `ratio`; the screen has not changed, so no redraw is asked for. */
 function warmUp(text: unknown, style: Text2Style, ratio: number): void {
+  const asked = redraw.dirtyOnce;
   const node = new Text2(text, style);
   if (ratio > 0 && ratio !== 1) node.ratio = ratio;
   node.destroy();
+  redraw.dirtyOnce = asked;
 }
 
 /** Runs the warm-up once, `TEXT_WARM_UP_DELAY_MS` after "gameLoaded", one text per tick. */
