@@ -12,8 +12,21 @@ export const baseUrl = () => inject('baseUrl');
  */
 export let browser: Browser;
 
+// E2E_NOW (an ISO time with its zone) and E2E_TZ (a zone name) run the whole
+// suite at another date and zone, to find a test that hangs on today: every
+// context starts its clock there, unless a test pins its own.
+const suiteNow = process.env.E2E_NOW || undefined;
+const suiteZone = process.env.E2E_TZ || undefined;
+
 export async function startFileBrowser(): Promise<void> {
   browser = await launchBrowser();
+  if (!suiteNow && !suiteZone) return;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options = {}) => {
+    const context = await newContext({ ...(suiteZone ? { timezoneId: suiteZone } : {}), ...options });
+    if (suiteNow) await context.clock.install({ time: Date.parse(suiteNow) });
+    return context;
+  };
 }
 
 export async function closeFileBrowser(): Promise<void> {
@@ -46,6 +59,10 @@ export interface OpenOptions {
   userAgent?: string;
   /** Puts the page on Playwright's clock before it loads: time runs as usual until the test jumps it on. */
   clock?: boolean;
+  /** Puts the page on Playwright's clock from this instant on (an ISO time with its zone: "2027-01-01T00:30:00+14:00"); time then runs as usual. */
+  now?: string;
+  /** The page's time zone, such as "Pacific/Kiritimati"; the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface OpenedPage {
@@ -72,11 +89,14 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'light',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   openContexts.add(context);
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
-  if (options.clock) await page.clock.install();
+  const now = options.now ?? (options.clock ? suiteNow : undefined);
+  if (now !== undefined) await page.clock.install({ time: Date.parse(now) });
+  else if (options.clock) await page.clock.install();
   const errors: string[] = [];
   const messages: ConsoleMessage[] = [];
   page.on('console', (m) => {

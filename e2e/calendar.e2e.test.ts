@@ -85,54 +85,84 @@ async function openCalendar(page: Page) {
   await settled(page);
 }
 
+/** Drags until the calendar's current month is `month`, one drag at a time: how many a month takes depends on its length. */
+async function dragToMonth(page: Page, month: number, from: { x: number; y: number }, dx: number) {
+  for (let i = 0; i < 6; i++) {
+    await drag(page, from, dx, 8);
+    await settled(page);
+    if ((await calState(page)).current === month) return;
+  }
+  throw new Error('six drags never reached month ' + month + ': ' + JSON.stringify(await calState(page)));
+}
+
+/** The page's local date of a day offset, as "2027-01-05". */
+const localDate = (page: Page, offset: number) =>
+  page.evaluate((offset) => {
+    const d = new Date(offset * 86_400_000);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  }, offset);
+
+// The current month's length decides how far a drag goes, so the drags run
+// at pinned dates, some of them in zones where the page's date is not UTC's.
+const dates = [
+  { name: 'the 1st of a month', now: '2027-03-01T10:00:00Z', timezoneId: 'UTC', today: '2027-03-01' },
+  { name: 'the 5th, far west of UTC', now: '2027-01-05T23:30:00-11:00', timezoneId: 'Pacific/Pago_Pago', today: '2027-01-05' },
+  { name: 'the 15th', now: '2027-06-15T10:00:00Z', timezoneId: 'UTC', today: '2027-06-15' },
+  { name: 'the last day of a month', now: '2027-04-30T22:00:00Z', timezoneId: 'UTC', today: '2027-04-30' },
+  { name: 'the turn of a year, far east of UTC', now: '2027-01-01T00:30:00+14:00', timezoneId: 'Pacific/Kiritimati', today: '2027-01-01' },
+  { name: 'a leap day', now: '2028-02-29T12:00:00Z', timezoneId: 'UTC', today: '2028-02-29' },
+];
+
 describe('the calendar screen', () => {
-  it('drags to the older month and back, opens a day, starts it at the slider\'s difficulty; its star shows after a reload; a locked day does not open', async () => {
-    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA });
+  it.each(dates)('on $name, drags to the older month and back, springs back at the newest end; a locked day does not open', async ({ now, timezoneId, today }) => {
+    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now, timezoneId });
     await started(page);
     await openCalendar(page);
     const first = await calState(page);
-    expect(first.shown).toEqual([0, 1]);
+    expect(await localDate(page, first.today)).toBe(today);
     expect(first.current).toBe(0);
+    expect(first.shown).toContain(0);
 
-    // a long drag to the left past the month's older end slides to the month before
+    // long drags to the left past the month's older end slide to the month before
     await page.mouse.click(640, 700); // nothing under it
     expect(await page.evaluate(() => (window as any).Modal.isShowing)).toBe(false);
-    const before = await calState(page);
-    await drag(page, { x: 1200, y: 650 }, -1100, 8);
-    await drag(page, { x: 1200, y: 650 }, -1100, 8);
-    await settled(page);
-    let now = await calState(page);
-    if (now.current === 0) {
-      // a short month: the first drag ended at its bound, the second went past it
-      await drag(page, { x: 1200, y: 650 }, -1100, 8);
-      await settled(page);
-      now = await calState(page);
-    }
-    expect(now.current).toBe(1);
-    expect(now.shown).toEqual([0, 1, 2]);
-    expect(now.x).toBeLessThan(before.x);
+    await dragToMonth(page, 1, { x: 1200, y: 650 }, -1100);
+    const older = await calState(page);
+    expect(older.shown).toEqual([0, 1, 2]);
+    expect(older.x).toBeLessThan(first.x);
 
-    // and back: a drag to the right past its newer end
-    await drag(page, { x: 100, y: 650 }, 1100, 8);
-    await settled(page);
-    expect((await calState(page)).current).toBe(0);
+    // and back: drags to the right past its newer end
+    await dragToMonth(page, 0, { x: 100, y: 650 }, 1100);
     // at the current month a drag past its newer end springs back: there is nothing newer
     await drag(page, { x: 100, y: 650 }, 1100, 8);
     await drag(page, { x: 100, y: 650 }, 1100, 8);
     await settled(page);
     const back = await calState(page);
-    expect([back.current, back.x]).toEqual([0, back.minX]);
+    // the newest end; a month narrower than the screen stops at its older bound instead
+    expect([back.current, back.x]).toEqual([0, Math.max(back.minX, back.maxX)]);
 
-    // a locked day opens nothing
-    const locked = (await days(page)).find((d) => d.locked && d.position === 0 && d.left > 0 && d.left < 1280);
+    // a locked day (without stars, older than the five newest) opens nothing
+    const locked = (await days(page)).find((d) => d.locked && d.left > 0 && d.left < 1280);
     if (locked) {
+      expect(locked.offset).toBeLessThanOrEqual(first.today - 5);
       await page.mouse.click(locked.left, locked.top);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as any).Modal.isShowing)).toBe(false);
     }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it('opens a day, starts it at the slider\'s difficulty; its star shows after a reload', async () => {
+    const { page, errors } = await openPage(browser, '/', {
+      width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now: '2027-03-17T10:00:00Z', timezoneId: 'UTC',
+    });
+    await started(page);
+    await openCalendar(page);
+    const first = await calState(page);
 
     // the day before today: its dialog, "Challenging" on the slider, "Start"
-    const day = (await days(page)).find((d) => !d.locked && d.position === 0 && d.left > 0 && d.left < 1280 && d.offset < first.today)!;
+    const day = (await days(page)).find((d) => !d.locked && d.position === 0 && d.left > 0 && d.left < 1280 && d.offset === first.today - 1)!;
     expect(day).toBeTruthy();
     await page.mouse.click(day.left, day.top);
     await page.waitForFunction(() => (window as any).Modal.isShowing && (window as any).Modal.content?.slider);
@@ -160,7 +190,9 @@ describe('the calendar screen', () => {
   }, 120_000);
 
   it('a double tap on a day, or two taps 150 ms apart, leaves its dialog open; a tap outside it later closes it', async () => {
-    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA });
+    const { page, errors } = await openPage(browser, '/', {
+      width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now: '2027-03-17T10:00:00Z', timezoneId: 'UTC',
+    });
     await started(page);
     await openCalendar(page);
     const day = (await days(page)).find((d) => !d.locked && d.position === 0 && d.left > 100 && d.left < 1180)!;
