@@ -72,7 +72,7 @@ describe('subsystem faces', () => {
     expect(deepImports(tree)).toEqual([]);
   });
 
-  it('offer only names that some file outside the folder imports through them', () => {
+  it('offer only names that some file outside their folder imports through them', () => {
     const fixture = [
       file('src/engine/index.ts', "export { Vesk, frameLoop } from './Vesk';\nexport type { FrameSource } from './FrameLoop';\nexport { TARGET_WIDTH } from './stage';\nexport * from './const';"),
       file('src/host/index.ts', "export { getHost, type HostWithEvents } from './getHost';\nexport { startHost as start } from './startHost';"),
@@ -83,12 +83,21 @@ describe('subsystem faces', () => {
       file('e2e/scenes/demo.ts', "const E = await import('../../src/engine');\nE.frameLoop.stop();"),
       file('src/bundle.ts', "import { start } from './host';"),
       file('src/windowMembers.ts', "type Host = import('./host').HostWithEvents;"),
+      // a face below a folder's top follows the same rules, its folder being the one it stands for
+      file('src/engine/stage/index.ts', "export { TARGET_WIDTH, TARGET_HEIGHT } from './const';\nexport * from './layout';"),
+      file('src/engine/stage/setupStage.ts', "import { TARGET_HEIGHT } from '.';"),
+      file('src/game/model/index.ts', "export { MahjongBoard, tileCache } from './MahjongBoard';"),
+      file('src/game/Mahjong.ts', "import { MahjongBoard } from './model';"),
+      file('src/game/view/BoardView.ts', "import { tileCache } from '../model/MahjongBoard';"),
     ];
     expect(unusedFaceNames(fixture)).toEqual([
       'src/engine/index.ts re-exports all of ./const: a face names what it offers',
+      'src/engine/stage/index.ts re-exports all of ./layout: a face names what it offers',
       'src/engine/index.ts offers FrameSource, which no file outside src/engine imports',
       'src/engine/index.ts offers TARGET_WIDTH, which no file outside src/engine imports',
       'src/host/index.ts offers getHost, which no file outside src/host imports',
+      'src/engine/stage/index.ts offers TARGET_HEIGHT, which no file outside src/engine/stage imports',
+      'src/game/model/index.ts offers tileCache, which no file outside src/game/model imports',
     ]);
   });
 

@@ -82,7 +82,8 @@ export function upwardImports(files: readonly SourceFile[], below: Readonly<Reco
   return found;
 }
 
-const FACE = /^src\/([^/]+)\/index\.ts$/;
+/** A face: the index.ts of a folder under src/, at any depth. */
+const FACE = /^(src\/.+)\/index\.ts$/;
 
 const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (sets.get(key) ?? sets.set(key, new Set()).get(key)!).add(value);
 
@@ -195,10 +196,11 @@ function takenNames(file: SourceFile, faceOf: (target: string) => string | undef
 }
 
 /**
- * A face offers only what other folders use: every name a subsystem's
- * index.ts exports is imported through it by some file outside that folder
- * (another subsystem, a top-level file of src/, the test home, a tool or a
- * browser test). A face's own folder reaches its files directly.
+ * A face offers only what other folders use: every name an index.ts under
+ * src/ exports, at a folder's top or below it, is imported through it by some
+ * file outside that folder (another subsystem, a top-level file of src/, the
+ * test home, a tool or a browser test; for a sub-folder's face, also the rest
+ * of its subsystem). A face's own folder reaches its files directly.
  */
 export function unusedFaceNames(files: readonly SourceFile[]): string[] {
   const found: string[] = [];
@@ -208,22 +210,20 @@ export function unusedFaceNames(files: readonly SourceFile[]): string[] {
     if (folder) offered.set(folder, offeredNames(file, found));
   }
   const faceOf = (target: string) => {
-    const parts = target.split('/');
-    const isFace = parts[0] === 'src' && offered.has(parts[1]) && (parts.length === 2 || (parts.length === 3 && parts[2] === 'index'));
-    return isFace ? parts[1] : undefined;
+    const folder = target.replace(/\/index$/, '');
+    return offered.has(folder) ? folder : undefined;
   };
   const used = new Map<string, Set<string>>();
   for (const file of files) {
-    const own = file.path.startsWith('src/') ? file.path.split('/')[1] : undefined;
     for (const [face, names] of takenNames(file, faceOf)) {
-      if (face === own) continue;
+      if (file.path.startsWith(face + '/')) continue;
       for (const name of names) addTo(used, face, name);
     }
   }
   for (const [folder, names] of offered) {
     const taken = used.get(folder) ?? new Set();
     if (taken.has('*')) continue;
-    for (const name of names) if (!taken.has(name)) found.push('src/' + folder + '/index.ts offers ' + name + ', which no file outside src/' + folder + ' imports');
+    for (const name of names) if (!taken.has(name)) found.push(folder + '/index.ts offers ' + name + ', which no file outside ' + folder + ' imports');
   }
   return found;
 }
