@@ -36,12 +36,14 @@ describe('the renderer', () => {
       file('src/plugins/Modal.ts', "import '@pixi/canvas-graphics';"),
       file('e2e/scenes/board.ts', "const P = await import('pixi.js-legacy');"),
       file('tools/art/uiSheet.ts', "import { pixiLike } from './pixiLike';"),
+      file('src/plugins/ScrollContainer.ts', "declare module '@pixi/display' {\n  interface Container { scroll?: number }\n}"),
     ];
     expect(rendererImports(fixture)).toEqual([
       'tools/bench/loadBench.ts imports @pixi/core',
       'src/game/view/MahjongTile.ts imports @pixi/display',
       'src/plugins/Modal.ts imports @pixi/canvas-graphics',
       'e2e/scenes/board.ts imports pixi.js-legacy',
+      'src/plugins/ScrollContainer.ts imports @pixi/display',
     ]);
   });
 
@@ -107,24 +109,70 @@ describe('subsystem faces', () => {
 });
 
 describe('layers', () => {
-  // the page's start-up scripts run first, the engine on them, the host on both
-  const below = { page: [], engine: ['page'], host: ['page', 'engine'] };
+  // a row's file imports each column's layer: + allowed, x refused, . its own
+  const grid = `
+                      settings.ts page windowMembers.ts engine host plugins track game languages bundle.ts
+    settings.ts            .       x         x           x     x     x      x     x      x         x
+    page                   +       .         x           x     x     x      x     x      x         x
+    windowMembers.ts       +       +         .           x     x     x      x     x      x         x
+    engine                 +       +         +           .     x     x      x     x      x         x
+    host                   +       +         +           +     .     x      x     x      x         x
+    plugins                +       +         +           +     +     .      x     x      x         x
+    track                  +       +         +           +     +     x      .     x      x         x
+    game                   +       +         +           +     +     +      +     .      x         x
+    languages              x       x         x           x     x     x      x     x      .         x
+    bundle.ts              +       +         +           +     +     +      +     +      x         .
+  `;
+  const [columns, ...rows] = grid
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/));
+  // a folder's file sits one level down, so that every import climbs out of it
+  const fileOf = (layer: string) => (layer.endsWith('.ts') ? 'src/' + layer : 'src/' + layer + '/a.ts');
+  const moduleOf = (layer: string) => (layer === 'languages' ? 'languages/en.json' : layer.replace(/\.ts$/, ''));
 
-  it('keep the page, the engine and the host from reaching up', () => {
+  it('let each layer import only the layers below it', () => {
+    const fixture = rows.map(([layer]) => {
+      const up = layer.endsWith('.ts') ? './' : '../';
+      return file(fileOf(layer), columns.map((column) => "import '" + up + moduleOf(column) + "';").join('\n'));
+    });
+    const refused = rows.flatMap(([layer, ...cells]) => cells.flatMap((cell, i) => (cell === 'x' ? [fileOf(layer) + ' imports src/' + moduleOf(columns[i])] : [])));
+    expect(upwardImports(fixture).map((found) => found.split(',')[0])).toEqual(refused);
+  });
+
+  it('see every form of import, tell above from beside and place every layer', () => {
     const fixture = [
-      file('src/engine/engineCore.ts', "import { getHost } from '../host';\nimport type { PlatformFlags } from '../page';"),
-      file('src/page/bootScreen.ts', "import { installJSG } from '../engine';\nimport { settings } from '../settings';"),
-      file('src/host/startHost.ts', "import { Vesk } from '../engine';\nimport { orbiq } from '../page';"),
-      file('src/engine/can.test.ts', "import { SUPPORTS } from '../host';"),
-      file('src/game/gameEntry.ts', "import { socialStart } from '../host';"),
+      file('src/plugins/login/LoginButton.ts', "import { getCalendarView } from '../../game';"),
+      file('src/plugins/Modal.ts', "import type { Track } from '../track';\ntype Day = import('../game').CalendarView;"),
+      file('src/host/social/createSocial.ts', "export { SidebarMenu } from '../../plugins';"),
+      file('src/track/VeskAds.ts', "const kit = await import('../plugins/index');"),
+      file('src/engine/display/Text2.ts', "declare module '../../host' {\n  interface Tolm { x: number }\n}"),
+      file('src/game/gameEntry.ts', "import { track } from '../track';\nimport { Modal } from '../plugins';\nimport { pageWindow } from '../windowMembers';"),
+      file('src/game/boardEnd.ts', "declare module '../engine/Vesk' {\n  interface VeskNamespace { events?: unknown }\n}"),
+      file('src/game/CalendarView.test.ts', "import { settings } from '../settings';\nimport { start } from '../bundle';"),
+      file('src/sound/Mixer.ts', "import { Vesk } from '../engine';"),
+      file('src/page/bootScreen.ts', "import { mixer } from '../sound';\nimport { install } from '@pixi/core';"),
+      file('testing/host.ts', "import { createSocial } from '../src/host/social/createSocial';\nimport { game } from '../src/game';"),
     ];
-    expect(upwardImports(fixture, below)).toEqual([
-      'src/engine/engineCore.ts imports src/host, above src/engine',
-      'src/page/bootScreen.ts imports src/engine, above src/page',
+    expect(upwardImports(fixture)).toEqual([
+      'src/plugins/login/LoginButton.ts imports src/game, above src/plugins',
+      'src/plugins/Modal.ts imports src/track, beside src/plugins',
+      'src/plugins/Modal.ts imports src/game, above src/plugins',
+      'src/host/social/createSocial.ts imports src/plugins, above src/host',
+      'src/track/VeskAds.ts imports src/plugins/index, beside src/track',
+      'src/engine/display/Text2.ts imports src/host, above src/engine',
+      'src/sound/Mixer.ts is in src/sound, which has no place in the layers',
+      'src/page/bootScreen.ts imports src/sound, which has no place in the layers',
     ]);
   });
 
   it('hold in the tree', () => {
-    expect(upwardImports(tree, below)).toEqual([]);
+    // the window list still takes the types of the members the layers above publish
+    expect(upwardImports(tree)).toEqual([
+      'src/windowMembers.ts imports src/engine, above src/windowMembers.ts',
+      'src/windowMembers.ts imports src/host, above src/windowMembers.ts',
+      'src/windowMembers.ts imports src/plugins, above src/windowMembers.ts',
+      'src/windowMembers.ts imports src/game, above src/windowMembers.ts',
+    ]);
   });
 });

@@ -10,6 +10,13 @@ export interface SourceFile {
   source: string;
 }
 
+/** A file's syntax tree, for the checks that read names and not only import lines. */
+export const parse = (file: SourceFile) =>
+  ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+
+/** Whether a statement carries `export`. */
+export const isExported = (node: ts.Node) => ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
 /** A relative module specifier resolved from the root, without extension; undefined for a package. */
@@ -62,21 +69,82 @@ export function deepImports(files: readonly SourceFile[]): string[] {
   return found;
 }
 
+const BELOW_ENGINE = ['settings.ts', 'page', 'windowMembers.ts'];
+const BELOW_KIT = [...BELOW_ENGINE, 'engine', 'host'];
+const BELOW_GAME = [...BELOW_KIT, 'plugins', 'track'];
+
 /**
- * The lower layers reach only what lies below them: `below` names, for a
- * subsystem folder, the only folders under src/ its code may import (tests
- * aside, which may bring in any face). Folders it does not name are free.
+ * The layers of src/ and, for each, the layers its code may import: a folder
+ * under src/ by its name, a top-level file of src/ by its file name. Within a
+ * layer every import is free; what is not named is refused.
  */
-export function upwardImports(files: readonly SourceFile[], below: Readonly<Record<string, readonly string[]>>): string[] {
+export const LAYERS: Readonly<Record<string, readonly string[]>> = {
+  // the build fills it; the page's start-up scripts read it too
+  'settings.ts': [],
+  page: ['settings.ts'],
+  // typed access to the page's members, for every layer above the page
+  'windowMembers.ts': ['settings.ts', 'page'],
+  engine: BELOW_ENGINE,
+  host: [...BELOW_ENGINE, 'engine'],
+  // the kit and the tracker stand side by side: the kit reaches the tracker and the ads through `Vesk` at run time
+  plugins: BELOW_KIT,
+  track: BELOW_KIT,
+  game: BELOW_GAME,
+  // tables the build turns into the page's language scripts: no module imports them
+  languages: [],
+  'bundle.ts': [...BELOW_GAME, 'game'],
+};
+
+/** The layer a path under src/ belongs to: its folder under src/, or its own file name at the top. */
+function layerOf(path: string): string {
+  const parts = path.split('/');
+  // an import names a top-level file without its extension
+  return parts.length === 2 && !parts[1].endsWith('.ts') && parts[1] + '.ts' in LAYERS ? parts[1] + '.ts' : parts[1];
+}
+
+/** The module specifiers of a file, read from its syntax tree: imports, re-exports, import types and module augmentations. */
+function moduleSpecifiers(file: SourceFile): string[] {
+  const out: string[] = [];
+  const visit = (node: ts.Node): void => {
+    const spec =
+      ts.isImportDeclaration(node) || ts.isExportDeclaration(node)
+        ? node.moduleSpecifier
+        : ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword
+          ? node.arguments[0]
+          : ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)
+            ? node.argument.literal
+            : ts.isModuleDeclaration(node)
+              ? node.name
+              : undefined;
+    if (spec && ts.isStringLiteral(spec)) out.push(spec.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return out;
+}
+
+/**
+ * Code under src/ imports only the layers its own layer names in `LAYERS`,
+ * type imports and module augmentations included; tests may bring in any
+ * face. A layer that is not placed is reported, so a new subsystem gets its
+ * place when it is added.
+ */
+export function upwardImports(files: readonly SourceFile[]): string[] {
   const found: string[] = [];
-  const folders = new Set(files.map((f) => f.path.split('/')).filter((p) => p[0] === 'src' && p.length > 2).map((p) => p[1]));
   for (const file of files) {
-    const [top, own] = file.path.split('/');
-    if (top !== 'src' || isTest(file.path) || !(own in below)) continue;
-    for (const target of importedPaths(file)) {
-      const parts = target.split('/');
-      if (parts[0] !== 'src' || !folders.has(parts[1]) || parts[1] === own || below[own].includes(parts[1])) continue;
-      found.push(file.path + ' imports ' + target + ', above src/' + own);
+    if (!file.path.startsWith('src/') || isTest(file.path)) continue;
+    const own = layerOf(file.path);
+    if (!(own in LAYERS)) {
+      found.push(file.path + ' is in src/' + own + ', which has no place in the layers');
+      continue;
+    }
+    for (const spec of moduleSpecifiers(file)) {
+      const target = resolveSpecifier(file.path, spec);
+      if (target === undefined || !target.startsWith('src/')) continue;
+      const layer = layerOf(target);
+      if (layer === own || LAYERS[own].includes(layer)) continue;
+      const where = !(layer in LAYERS) ? 'which has no place in the layers' : (LAYERS[layer].includes(own) ? 'above' : 'beside') + ' src/' + own;
+      found.push(file.path + ' imports ' + target + ', ' + where);
     }
   }
   return found;
@@ -86,13 +154,6 @@ export function upwardImports(files: readonly SourceFile[], below: Readonly<Reco
 const FACE = /^(src\/.+)\/index\.ts$/;
 
 const addTo = (sets: Map<string, Set<string>>, key: string, value: string) => (sets.get(key) ?? sets.set(key, new Set()).get(key)!).add(value);
-
-/** A file's syntax tree, for the checks that read names and not only import lines. */
-export const parse = (file: SourceFile) =>
-  ts.createSourceFile(file.path, file.source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
-
-/** Whether a statement carries `export`. */
-export const isExported = (node: ts.Node) => ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 
 /** The renderer's packages: pixi's own, whole or in parts. */
 const RENDERER = /^(@pixi\/|pixi\.js)/;
@@ -110,19 +171,7 @@ export function rendererImports(files: readonly SourceFile[]): string[] {
   for (const file of files) {
     if (file.path.startsWith('src/engine/') || file.path.startsWith('testing/') || file.path === FLOOR_ENTRY) continue;
     // read from the syntax tree, so that a test's fixture text is not taken for an import
-    const visit = (node: ts.Node): void => {
-      const spec =
-        ts.isImportDeclaration(node) || ts.isExportDeclaration(node)
-          ? node.moduleSpecifier
-          : ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword
-            ? node.arguments[0]
-            : ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)
-              ? node.argument.literal
-              : undefined;
-      if (spec && ts.isStringLiteral(spec) && RENDERER.test(spec.text)) found.push(file.path + ' imports ' + spec.text);
-      ts.forEachChild(node, visit);
-    };
-    visit(parse(file));
+    for (const spec of moduleSpecifiers(file)) if (RENDERER.test(spec)) found.push(file.path + ' imports ' + spec);
   }
   return found;
 }
