@@ -10,4 +10,5 @@ export { freshEngine, leaveEngine, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';
 export { useSidebar, useCalendar } from './interfaceObjects';
+export { thrownValues } from './thrown';
 export { makeInstantSdk, makeInstantAdapter, instantPlayer } from './instantSdk';

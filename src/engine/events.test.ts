@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as E from '.';
 import { sanitizeEventOpts } from './events';
 import { FreezeGroup } from './FreezeGroup';
-import { useFreshEngine } from '../../testing';
+import { thrownValues, useFreshEngine } from '../../testing';
 
 const onerror = useFreshEngine();
 
@@ -60,6 +60,18 @@ describe('emit', () => {
     expect(onerror).toHaveBeenCalledTimes(1);
     expect(onerror.mock.calls[0][0]).toBe('bad listener');
     expect(onerror.mock.calls[0][1]).toBe('Event: boom');
+  });
+
+  it.each(thrownValues)('reports a listener that throws %s with its text and still runs the others', (_kind, make, text) => {
+    const obj = new E.Emitter();
+    const after = vi.fn();
+    obj.on('boom', () => {
+      throw make();
+    });
+    obj.on('boom', after);
+    expect(() => obj.emit('boom')).not.toThrow();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(onerror.mock.calls.map((c) => c.slice(0, 2))).toEqual([[text, 'Event: boom']]);
   });
 
   const chromeStack = 'Error: x\n    at listener (http://game.test/game.js:7:89)\n    at emit (http://game.test/game.js:1:2)';

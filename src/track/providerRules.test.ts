@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { makeTracker, recordingProvider } from '../../testing';
+import { makeTracker, recordingProvider, thrownValues } from '../../testing';
 
 describe('providers', () => {
   it('registration: a name again replaces the provider in its place; enabled false receives nothing', () => {
@@ -98,5 +98,18 @@ describe('providers', () => {
       ['level_up', 'tap'],
     ]);
     expect(t.reports.map((r) => r[0])).toEqual(['Analytics provider "broken" failed to start: page ga broke']);
+  });
+
+  it.each(thrownValues)('an oninit that throws %s is reported with its text and the provider still registered', (_kind, make, text) => {
+    const t = makeTracker({ templates: { 'track-odd': { events: { default: 'name' } } } });
+    const odd = recordingProvider({
+      oninit: () => {
+        throw make();
+      },
+    });
+    expect(() => t.track.addProvider('odd', odd.provider)).not.toThrow();
+    t.track.customEvent('tap');
+    expect(odd.names()).toEqual(['tap']);
+    expect(t.reports.map((r) => r[0])).toEqual(['Analytics provider "odd" failed to start: ' + text]);
   });
 });
