@@ -47,9 +47,9 @@ export class LoginButton extends Container {
       icon.y = this.buttonHeight / 2;
       this.addChild(icon);
     }
-    this.text = new Text2(text, textStyle ?? { size: 45, fill: '#FFFFFF' });
-    const fit = this.buttonWidth - 20;
-    (this.text as unknown as { maxWidth: number }).maxWidth = fit;
+    // a text keeps its style object and fills in its defaults, so the caller's is copied;
+    // only a wider label shrinks to the button, a short one is never stretched to it
+    this.text = new Text2(text, { ...(textStyle ?? { size: 45, fill: '#FFFFFF' }), maxWidth: this.buttonWidth - 20 });
     this.text.anchor.set(0.5, 0.5);
     this.text.x = this.buttonWidth / 2;
     this.text.y = this.buttonHeight / 2 + 4;

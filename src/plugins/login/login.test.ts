@@ -307,6 +307,27 @@ describe('login options dialog', () => {
     expect([dialog.innerHeight, dialog.continueButton.y, dialog.additionalHeight, dialog.blurClose]).toEqual([height, height + 80, 140, false]);
   });
 
+  // the fake canvas measures half the pixel font size per character: at size 45, 31 characters outgrow 705
+  it.each([
+    ['a long label shrinks to the button less 20', 'a provider title far too long for its button', true],
+    ['a short label keeps its size', 'Login with Facebook', false],
+  ])('%s, at any ratio; the given style stays as it was', (_case, label, shrinks) => {
+    const style = { size: 45, fill: '#FFFFFF' };
+    const given = new LoginButton(null, label, null, undefined, 725, 100, 10, style);
+    const plain = new LoginButton(null, label, null, undefined, 725, 100);
+    expect(style).toEqual({ size: 45, fill: '#FFFFFF' });
+    for (const ratio of [1, 0.5]) {
+      const natural = new Text2(label, { size: 45 });
+      natural.ratio = ratio;
+      for (const button of [given, plain]) {
+        button.ratio = ratio;
+        expect([button.text.scale.x, button.text._shrink > 0]).toEqual([1, shrinks]);
+        if (shrinks) expect(button.text.width).toBeLessThanOrEqual(705 * ratio);
+        else expect(button.text.width).toBe(natural.width);
+      }
+    }
+  });
+
   it('"Continue" answers false and hides the dialog; a login button runs its entry on the release after its press', () => {
     const answers: unknown[] = [];
     let logins = 0;
