@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { makeFakeHost } from '../../testing';
-import { PREFERENCE_READ_TIMEOUT_MS, VeskData } from '../host';
-import { createCalendarView, dataStoreProgress } from './calendarModule';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeDataStore, makeFakeHost } from '../../testing';
+import { Vesk } from '../engine';
+import { PREFERENCE_READ_TIMEOUT_MS, VeskData, startHost } from '../host';
+import { calendarModule, createCalendarView, dataStoreProgress } from './calendarModule';
+import { CalendarView } from './CalendarView';
+import { getCalendarView } from './calendarInstance';
 
 /** The calendar over a real data store whose "level.v4" read the app answers late. */
 function lateStore() {
@@ -31,6 +34,25 @@ describe('the calendar over the data store', () => {
     expect(writes()).toEqual([]);
     reply({ result: 'v382Pg,', keyFound: true }); // silver 2 the day before
     expect(writes()).toEqual(['v382Pg,,(1,']); // and bronze 1 today
-    expect((globalThis as Record<string, unknown>).CalendarView).toBe(calendar);
+  });
+});
+
+describe('the install step', () => {
+  const page = globalThis as { CalendarView?: unknown };
+  afterEach(() => {
+    delete page.CalendarView;
+  });
+
+  it.each(['a new one', "the window's"])('takes %s: the accessor gives it and the progress key is declared', (which) => {
+    startHost();
+    const data = (Vesk.data = fakeDataStore(makeFakeHost()));
+    const store = { read: () => undefined, write: () => {}, readTimedOut: () => false, onLateValue: () => {} };
+    const held = which === 'a new one' ? undefined : createCalendarView({ store, now: () => Date.UTC(2021, 10, 9, 12), report: () => {} });
+    page.CalendarView = held;
+    calendarModule();
+    if (held) expect(page.CalendarView).toBe(held);
+    else expect(page.CalendarView).toBeInstanceOf(CalendarView);
+    expect(getCalendarView()).toBe(page.CalendarView);
+    expect(data._elems.get('calendarviewLevel')).toMatchObject({ localKey: 'level.v4' });
   });
 });

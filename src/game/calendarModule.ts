@@ -1,7 +1,7 @@
 // The calendar's place in the start-up: its manifest, and the page global
-// `CalendarView` over the data store's `calendarviewLevel` (preference
-// "level.v4"). Offers the module, `createCalendarView` and the store glue
-// `dataStoreProgress`.
+// `CalendarView` (the window's, or a new one) over the data store's
+// `calendarviewLevel` (preference "level.v4"). Offers the module,
+// `createCalendarView` and the store glue `dataStoreProgress`.
 import { Vesk, ENG_FRZ_GRP, declareManifest } from '../engine';
 import { reportError } from '../page';
 import { getHost, type VeskData } from '../host';
@@ -37,12 +37,10 @@ export function dataStoreProgress(data: VeskData = Vesk.data!): ProgressStore {
   };
 }
 
-/** Makes, loads and publishes the calendar; the module's body, apart for tests. */
+/** Makes and loads the calendar; the module's body, apart for tests. */
 export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
   const view = new CalendarView(deps);
   view.load();
-  setCalendarView(view);
-  pageWindow.CalendarView = view;
   return view;
 }
 
@@ -50,11 +48,12 @@ export const calendarModule = declareManifest(function calendarModule() {
   const data = Vesk.data!;
   data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
   const translate = (text: unknown) => getHost().Localize.Translate(text);
-  const view = createCalendarView({
+  const view = (pageWindow.CalendarView ??= createCalendarView({
     store: dataStoreProgress(),
     localStorage: () => globalThis.localStorage,
     report: (message, error) => reportError(message, error),
     translate,
-  });
+  }));
+  setCalendarView(view);
   scheduleTextWarmUp({ scaleNow: () => view.scaleNow(), monthNames: view.monthNames, translate, now: () => new Date() });
 }, CALENDAR_MANIFEST);

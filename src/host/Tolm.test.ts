@@ -1,7 +1,8 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, describe, it, expect } from 'vitest';
 import { makeFakeHost } from '../../testing';
 import { settings } from '../settings';
-import { chooseAccountServer } from './startTolm';
+import { chooseAccountServer, getTolm, tolmModule } from './startTolm';
+import { defaultDataProviders } from './dataProviders';
 import { ACCOUNT_RECORD_MAX_BYTES, ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import { Tolm, checksum, cookieId, cookieText, SAVE_WITHOUT_LOGIN, MAX_LEVEL_DATA, type FormFields } from './Tolm';
 import { VeskData } from './VeskData';
@@ -402,5 +403,21 @@ describe('settings of the backend', () => {
   ])('query %j in a development build %s goes to the %s server, never to an address from the query', (query, dev, which) => {
     const from = { ...settings, accountServer: 'https://prod.test/', accountDevServer: 'http://127.0.0.1:9/' };
     expect(chooseAccountServer(query, dev, from)).toBe(which === 'dev' ? 'http://127.0.0.1:9/' : 'https://prod.test/');
+  });
+});
+
+describe('the install step', () => {
+  const page = globalThis as { Tolm?: unknown };
+  afterEach(() => {
+    delete page.Tolm;
+  });
+
+  it.each(['a new one', "the window's"])('takes %s: the accessor gives it and it is the data store\'s account provider', (which) => {
+    const held = which === 'a new one' ? undefined : ({ held: true } as unknown as Tolm);
+    page.Tolm = held;
+    const tolm = tolmModule();
+    if (held) expect(tolm).toBe(held);
+    else expect(tolm).toBeInstanceOf(Tolm);
+    for (const same of [page.Tolm, getTolm(), ...defaultDataProviders({}, {})]) expect(same).toBe(tolm);
   });
 });

@@ -49,14 +49,20 @@ export function getTolm(): Tolm | undefined {
   return current;
 }
 
-/** Makes the page global `Tolm` once; runs at bundle load after the tracker and the ad layer. */
+/**
+ * The page global `Tolm`, the window's or a new one, and the data store's
+ * account provider; runs at bundle load after the tracker and the ad layer.
+ */
 export function tolmModule(): Tolm {
-  if (page.Tolm) {
-    current = page.Tolm;
-    return current;
-  }
+  const tolm = (page.Tolm ??= makeTolm());
+  dataProviderSources.tolm = tolm;
+  current = tolm;
+  return tolm;
+}
+
+function makeTolm(): Tolm {
   const development = typeof __BUILD_TARGET__ !== 'undefined' && __BUILD_TARGET__ === 'desktop';
-  const tolm = new Tolm({
+  return new Tolm({
     server: chooseAccountServer(typeof location === 'undefined' ? '' : location.search, development),
     signingText: settings.accountSigningText,
     gameId: () => String(page.Config?.id ?? ''),
@@ -85,8 +91,4 @@ export function tolmModule(): Tolm {
     info: (...args) => console.log(...args),
     report: (message) => reportError(message),
   });
-  dataProviderSources.tolm = tolm;
-  current = tolm;
-  page.Tolm = tolm;
-  return tolm;
 }

@@ -44,13 +44,9 @@ export const modalKinds = {
 
 export type ModalKit = Modal & typeof modalKinds;
 
-/** Makes the page's one dialog host `Modal` with its kinds, once. */
+/** The page's one dialog host `Modal`: the window's when it holds one, else a new one with its kinds. */
 export const modalModule = declareManifest(function modalModule() {
-  const page = pageWindow;
-  if (page.Modal) return;
   declareSliderSetting();
-  const modal = new Modal();
-  setModal(modal);
+  setModal((pageWindow.Modal ??= Object.assign(new Modal(), modalKinds)));
   startMetaChoices();
-  page.Modal = Object.assign(modal, modalKinds);
 }, MODAL_MANIFEST);

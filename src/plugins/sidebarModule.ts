@@ -4,8 +4,7 @@ import { SidebarMenu } from './SidebarMenu';
 import { setSidebar } from './sidebarInstance';
 import { pageWindow as page } from '../windowMembers';
 
-/** Makes the global side menu `Sidebar`; the game then registers its rows and builds it. */
+/** The global side menu `Sidebar`, the window's or a new one; the game then registers its rows and builds it. */
 export const sidebarModule = declareManifest(function sidebarModule() {
-  if (!page.Sidebar) page.Sidebar = new SidebarMenu();
-  setSidebar(page.Sidebar);
+  setSidebar((page.Sidebar ??= new SidebarMenu()));
 }, SIDEBAR_MANIFEST);

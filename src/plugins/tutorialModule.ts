@@ -10,7 +10,7 @@ export function getTutorial(): Tutorial | null {
   return tutorial;
 }
 
+/** The page's tutorial panel host `Tutorial`, the window's or a new one. */
 export const tutorialModule = declareManifest(function tutorialModule() {
-  tutorial = new Tutorial();
-  pageWindow.Tutorial = tutorial;
+  tutorial = pageWindow.Tutorial ??= new Tutorial();
 }, TUTORIAL_MANIFEST);
