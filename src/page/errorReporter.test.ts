@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
+import { thrownValues } from '../../testing';
 import { parseStack, deriveReport, makeErrorHandler, initGoogle, installErrorReporter, type ReportTargets } from './errorReporter';
 import { settings } from '../settings';
 import { page } from './orbiq';
@@ -67,6 +68,18 @@ describe('error handler', () => {
     expect(targets.consoleError).toHaveBeenCalledWith('JavaScript Error', 'boom: g.js: 1: 2', expect.any(Error));
     expect(targets.gax).toHaveBeenNthCalledWith(1, 'send', 'event', 'mahjong 1.11.2 1110204 JavaScript Error', 'boom', expect.stringMatching(/^g\.js: 1: 2: /), 42);
     expect(targets.gax).toHaveBeenNthCalledWith(2, 'send', 'exception', { exDescription: expect.stringMatching(/^mahjong 1\.11\.2 1110204 JavaScript Error: boom: g\.js/) });
+  });
+
+  // a thrown value's fields are all the handler has when the browser gives no message of its own
+  const reported: Record<string, string> = { undefined: '' };
+  it.each(thrownValues)('reaches every target for %s', (kind, make, message) => {
+    const targets: ReportTargets = { hostLog: vi.fn(), consoleError: vi.fn(), gax: vi.fn(), identity: () => identity, elapsed: () => 1 };
+    const thrown = make();
+    expect(() => makeErrorHandler('JavaScript', targets)(undefined, '', 0, 0, thrown)).not.toThrow();
+    const text = reported[kind] ?? message;
+    expect(targets.hostLog).toHaveBeenCalledWith(expect.stringMatching(new RegExp('^JavaScript Error: ' + text.replace(/[[\]]/g, '\\$&') + ': ')));
+    expect(targets.consoleError).toHaveBeenCalledWith('JavaScript Error', text + ': : 0: 0', thrown ?? expect.any(Error));
+    expect(targets.gax).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { orbiq, page, type ErrorHandler } from './orbiq';
+import { errorMessage } from './report';
 import { settings } from '../settings';
 
 /** The kind given to uncaught script errors. */
@@ -34,6 +35,24 @@ interface ErrorLike {
 
 function isErrorObject(value: unknown): value is Error {
   return value instanceof Error || (typeof value === 'object' && value !== null && 'stack' in value && 'message' in value);
+}
+
+/** A field of a thrown object; a getter that throws reads as absent, so the report still goes out. */
+function field(e: object, key: keyof ErrorLike): unknown {
+  try {
+    return (e as ErrorLike)[key];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text form of any value, also of one without prototype or with a throwing `toString`. */
+function text(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return errorMessage(value);
+  }
 }
 
 function firstOf(...values: unknown[]): unknown {
@@ -81,16 +100,17 @@ export function deriveReport(kind: string, args: unknown[], identity: ReturnType
     error = source;
     source = '';
   }
-  const e = (error && typeof error === 'object' ? error : {}) as ErrorLike;
-  const msg = String(
-    firstOf(typeof message === 'string' ? message : undefined, e.message, error !== undefined && error !== null ? String(error) : undefined) ?? '',
+  const e: object = error && typeof error === 'object' ? error : {};
+  const msg = text(
+    firstOf(typeof message === 'string' ? message : undefined, field(e, 'message'), error !== undefined && error !== null ? text(error) : undefined) ?? '',
   );
-  const fromStack = stackPosition(e.stack);
-  const src = String(firstOf(source, e.fileName, e.sourceURL) ?? '');
-  const ln = String(firstOf(line, e.lineNumber, e.line, fromStack.line) ?? '');
-  const col = String(firstOf(column, e.columnNumber, e.column, fromStack.column) ?? '');
+  const errorStack = field(e, 'stack');
+  const fromStack = stackPosition(errorStack);
+  const src = text(firstOf(source, field(e, 'fileName'), field(e, 'sourceURL')) ?? '');
+  const ln = text(firstOf(line, field(e, 'lineNumber'), field(e, 'line'), fromStack.line) ?? '');
+  const col = text(firstOf(column, field(e, 'columnNumber'), field(e, 'column'), fromStack.column) ?? '');
   if (error === undefined || error === null) error = new Error(msg);
-  const stack = parseStack(typeof e.stack === 'string' ? e.stack : (error as Error).stack);
+  const stack = parseStack(typeof errorStack === 'string' ? errorStack : (field(error as object, 'stack') as string | undefined));
   const position = src + ': ' + ln + ': ' + col;
   const category = [identity.id, identity.version, identity.build, kind].join(' ') + ' Error';
   const label = position + ': ' + stack.join('|').slice(0, 150);
