@@ -61,7 +61,8 @@ const selected = (page: Page) =>
 /** The brightness of each pixel of the page's leftmost column, in screenshot pixels; after two frames, so the last change is drawn. */
 async function leftColumn(page: Page): Promise<number[]> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const shot = readPng(await page.screenshot());
+  const size = page.viewportSize()!;
+  const shot = readPng(await page.screenshot({ clip: { x: 0, y: 0, width: 1, height: size.height } }));
   const column: number[] = [];
   for (let y = 0; y < shot.height; y++) {
     const i = y * shot.width * 4;
@@ -206,6 +207,73 @@ describe('side menu', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  // A phone rotation or a desktop window drag during a slide or the 400 ms timer after it. The test holds the
+  // page's clock from the tap on and moves it by hand, so the resize lands the same number of milliseconds
+  // after the tap however busy the machine is; it reaches the game 25 ms later, after the page's debounce.
+  it.each([
+    ['close', { width: 1280, height: 720 }, { width: 1024, height: 640 }, 2],
+    ['open', { width: 1280, height: 720 }, { width: 1024, height: 640 }, 2],
+    ['close', { width: 731, height: 411 }, { width: 411, height: 731 }, 2.625],
+    ['open', { width: 731, height: 411 }, { width: 411, height: 731 }, 2.625],
+  ])('a resize at any moment of the %s, from %o to %o at pixel ratio %s, ends with the menu at rest', async (slide, first, second, deviceScaleFactor) => {
+    const resizes = `addEventListener('resize', () => { window.__domResizes = (window.__domResizes || 0) + 1; });`;
+    const { page, errors } = await openPage(browser, '/', { ...first, deviceScaleFactor, initScript: tutorialDone + resizes, clock: true });
+    await ready(page);
+    await boardReady(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__landed = [];
+      w.__vesk.on('resize', () => w.__landed.push(w.Sidebar.status), { freezeGroup: '___e' });
+    });
+    const settled = (size: { width: number; height: number }) =>
+      page.waitForFunction(({ width, height }) => (window as any).width === width && (window as any).height === height, size);
+    const stageX = () => page.evaluate(() => (window as any).stage.x as number);
+    const tapIcon = async () => {
+      const icon = await centre(page, 'icon');
+      await page.mouse.click(icon.x, icon.y);
+    };
+    // the game at each size as it stands without the menu
+    const sizes = [first, second];
+    const reference = [await leftColumn(page)];
+    await page.setViewportSize(second);
+    await settled(second);
+    reference.push(await leftColumn(page));
+    let at = 1;
+    for (let ms = 0; ms <= 400; ms += slide === 'close' ? 50 : 100) {
+      const when = `resized ${ms} ms after the tap`;
+      if (slide === 'close') await openMenu(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await tapIcon();
+      await page.clock.runFor(ms);
+      at = 1 - at;
+      const seen = await page.evaluate(() => (window as any).__domResizes as number);
+      await page.setViewportSize(sizes[at]);
+      await page.waitForFunction((seen) => (window as any).__domResizes > seen, seen, { polling: 10 });
+      // on past the 400 ms timer
+      await page.clock.runFor(Math.max(450 - ms, 50));
+      await page.clock.resume();
+      await settled(sizes[at]);
+      if (slide === 'open') {
+        expect(await status(page), when).toBe('showing');
+        // the game slid right by the panel, 250 CSS pixels, with the panel at the left edge
+        expect([await stageX(), await page.evaluate(() => (window as any).Sidebar.x)], when).toEqual([500, 0]);
+        await tapIcon();
+        await page.waitForFunction(() => (window as any).Sidebar.status === 'hidden');
+      }
+      expect(await status(page), when).toBe('hidden');
+      // the game back at x 0, nothing of the menu over its left edge
+      expect(await stageX(), when).toBe(0);
+      const column = await leftColumn(page);
+      expect(column.length).toBe(reference[at].length);
+      expect(Math.max(...column.map((v, y) => Math.abs(v - reference[at][y]))), when).toBeLessThanOrEqual(2);
+    }
+    // resizes landed during the slide and during its timer
+    const landed: string[] = await page.evaluate(() => (window as any).__landed);
+    expect(landed.filter((s) => s === 'transitioning').length).toBeGreaterThan(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
   it('the debug gesture adds its row once, and the overlay opens and closes', async () => {
     const { page, errors } = await openPage(browser, '', { width: 800, height: 400, deviceScaleFactor: 2 });

@@ -4,9 +4,10 @@ import { resetFreezeGroups } from '../src/engine/FreezeGroup';
 import { resetTimeouts } from '../src/engine/Timeout';
 import { resetTweens } from '../src/engine/Tween';
 import { resetRedraw } from '../src/engine/redraw';
-import { resetVesk } from '../src/engine/Vesk';
+import { frameLoop, resetVesk } from '../src/engine/Vesk';
 import { resetDisplayCaches } from '../src/engine/display/resetDisplayCaches';
 import { resetTileCache } from '../src/game/model/tileCache';
+import type { TestClock } from './clock';
 
 type PageErrors = { onerror?: unknown };
 
@@ -42,4 +43,9 @@ export function useFreshEngine(): Mock {
   });
   afterEach(leaveEngine);
   return onerror;
+}
+
+/** Runs the engine's frame loop on a hand-stepped clock: each `step` of the clock is one animation frame. */
+export function runFrameLoop(clock: TestClock): void {
+  frameLoop.start(clock);
 }

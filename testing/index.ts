@@ -6,7 +6,7 @@ export { TestClock } from './clock';
 export { installFakeCanvas, measuredFonts, resetDisplayState, sourceOf } from './display';
 export { FakeRequest, makeFakeHost, fakeDataStore, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
-export { freshEngine, leaveEngine, useFreshEngine } from './engine';
+export { freshEngine, leaveEngine, runFrameLoop, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';
 export { useSidebar, useCalendar } from './interfaceObjects';

@@ -190,6 +190,54 @@ describe('opening and closing', () => {
   });
 });
 
+describe('a resize during a slide', () => {
+  // ms after the tap on the icon, and the left margin the resize brings (a rotation moves the notch)
+  it.each([
+    ['close', 'slide', 40, 0],
+    ['close', 'slide', 150, 0],
+    ['close', 'slide', 250, 0],
+    ['close', 'timer', 320, 0],
+    ['close', 'timer', 360, 0],
+    ['close', 'slide', 150, 12],
+    ['close', 'timer', 340, 12],
+    ['open', 'slide', 40, 0],
+    ['open', 'slide', 150, 0],
+    ['open', 'slide', 250, 0],
+    ['open', 'timer', 350, 0],
+    ['open', 'slide', 150, 12],
+  ] as const)('during the %s, in its %s, %i ms after the tap, left margin then %i: ends where the menu rests', async (slide, phase, at, left) => {
+    const { TestClock, runFrameLoop } = await import('../../testing');
+    const clock = new TestClock();
+    runFrameLoop(clock);
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 16) clock.step(Math.min(16, ms - t));
+    };
+    const shadow = root.children.find((c) => c instanceof E.TextureSprite)!;
+    if (slide === 'close') {
+      menu.icon.emit('down');
+      play(500);
+      expect(menu.status).toBe('showing');
+    }
+    menu.icon.emit('down');
+    play(at);
+    // the slide still runs, or it has ended and only the 400 ms timer is left
+    expect(menu.status).toBe('transitioning');
+    expect(stage.x === (slide === 'close' ? 0 : 250 * DPR)).toBe(phase === 'timer');
+    (E.Vesk as unknown as { styles: { margins: { left: number } } }).styles.margins.left = left;
+    page.height = 300;
+    E.Vesk.emit('resize');
+    play(600 - at);
+    if (slide === 'close') {
+      // the icon's home is 5 CSS pixels right of the margin, in half CSS pixels
+      const home = left ? (left + 5) * 2 : 25;
+      expect([menu.status, stage.x, shadow.x, root.children.indexOf(shadow), root.children.includes(menu), menu.icon.x]).toEqual(['hidden', 0, -24, 0, false, home]);
+    } else {
+      const open = (250 + left) * DPR;
+      expect([menu.status, stage.x, shadow.x, menu.x, menu.icon.x]).toEqual(['showing', open, open - 24, 0, 2 * (250 + left) + 10]);
+    }
+  });
+});
+
 describe('the icon', () => {
   it('keeps each label whole inside its 68 by 75 frame, however long the word', async () => {
     const { RecordingCanvas } = await import('../../testing');

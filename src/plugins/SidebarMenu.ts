@@ -98,6 +98,8 @@ export class SidebarMenu extends Container {
   private _shadowHeight: number | null = null;
   private _backgroundHeight = 200;
   private _closedX: number;
+  /** From the start of a close until its 400 ms timer: `status` reads "transitioning" then too. */
+  private _closing = false;
   private _margins = { left: 0, top: 0 };
   private readonly _gesture = new DebugGesture(() => Vesk.emit('spawndebugmenu'));
   /** How many times the icon and the shadow were drawn; the benchmark reads it. */
@@ -150,11 +152,12 @@ export class SidebarMenu extends Container {
     this._shadow.x = SHADOW_CLOSED_X;
     this.content.content.y = 0;
     Tween.clear(stage, this._shadow, this.icon);
-    const open = this._openWidth();
+    // the slides aim at the layout of the moment, so a resize during them changes where they end
+    const open = () => this._openWidth();
     new Tween(this, { x: 0 }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     new Tween(stage, { x: open }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
-    new Tween(this._shadow, { x: open + SHADOW_CLOSED_X }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
-    new Tween(this.icon, { x: 2 * (MENU_WIDTH + this._margins.left) + ICON_LEFT_MARGIN }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
+    new Tween(this._shadow, { x: () => open() + SHADOW_CLOSED_X }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
+    new Tween(this.icon, { x: () => 2 * (MENU_WIDTH + this._margins.left) + ICON_LEFT_MARGIN }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     this._swapIconFrame(1);
     this.sounds.show?.play();
     Vesk.emit('togglesidebar', { visible: true });
@@ -169,9 +172,10 @@ export class SidebarMenu extends Container {
     if (this.status !== 'showing') return;
     this._gesture.reset();
     this.status = 'transitioning';
+    this._closing = true;
     const stage = this._stage();
     Tween.clear(stage, this._shadow, this.icon);
-    new Tween(this, { x: this._closedX }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
+    new Tween(this, { x: () => this._closedX }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     new Tween(stage, { x: 0 }, SLIDE_SECONDS, null, ENG_FRZ_GRP).call(() => {
       this.parent?.removeChild(this);
       // at -24 the 25-pixel strip still overlaps the game's left edge: back below the game, as at construction
@@ -179,12 +183,13 @@ export class SidebarMenu extends Container {
       redraw.dirtyOnce = true;
     });
     new Tween(this._shadow, { x: SHADOW_CLOSED_X }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
-    new Tween(this.icon, { x: this._homeX() }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
+    new Tween(this.icon, { x: () => this._homeX() }, SLIDE_SECONDS, null, ENG_FRZ_GRP);
     this._swapIconFrame(0);
     this.sounds.hide?.play();
     Vesk.setTimeout(() => {
       Vesk.unfreeze();
       Vesk.emit('togglesidebar', { visible: false });
+      this._closing = false;
       this.status = 'hidden';
       if (typeof callback === 'function') callback();
     }, SETTLE_MS, null, ENG_FRZ_GRP);
@@ -214,7 +219,8 @@ export class SidebarMenu extends Container {
     this._readMargins();
     const stage = this._stage();
     this.icon.ratio = d / 2;
-    if (this.status === 'hidden') {
+    // while closing, where the close ends: nothing moves them after its slide
+    if (this.status === 'hidden' || this._closing) {
       this.icon.x = this._homeX();
       this._shadow.x = SHADOW_CLOSED_X;
       stage.x = 0;
