@@ -14,17 +14,37 @@ export let browser: Browser;
 
 // E2E_NOW (an ISO time with its zone) and E2E_TZ (a zone name) run the whole
 // suite at another date and zone, to find a test that hangs on today: every
-// context starts its clock there, unless a test pins its own.
+// page's `Date` starts there and runs on, its timers untouched, unless a test
+// pins its own clock.
 const suiteNow = process.env.E2E_NOW || undefined;
 const suiteZone = process.env.E2E_TZ || undefined;
 
+/** Moves a page's `Date` to start at `at` (ms since 1970); timers and `performance` stay real. */
+const shiftedDate = (at: number) => `(() => {
+  const Real = Date;
+  const shift = ${at} - Real.now();
+  function Shifted(...args) {
+    if (!new.target) return new Real(Real.now() + shift).toString();
+    return args.length ? new Real(...args) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  window.Date = Shifted;
+})();`;
+
+/** Makes a context without the suite's shift of `Date`, for a page that pins its own clock. */
+let pinnedContext: Browser['newContext'];
+
 export async function startFileBrowser(): Promise<void> {
   browser = await launchBrowser();
-  if (!suiteNow && !suiteZone) return;
   const newContext = browser.newContext.bind(browser);
+  pinnedContext = (options = {}) => newContext({ ...(suiteZone ? { timezoneId: suiteZone } : {}), ...options });
+  if (!suiteNow && !suiteZone) return;
   browser.newContext = async (options = {}) => {
-    const context = await newContext({ ...(suiteZone ? { timezoneId: suiteZone } : {}), ...options });
-    if (suiteNow) await context.clock.install({ time: Date.parse(suiteNow) });
+    const context = await pinnedContext(options);
+    if (suiteNow) await context.addInitScript(shiftedDate(Date.parse(suiteNow)));
     return context;
   };
 }
@@ -84,7 +104,8 @@ export async function closeOpenedPages(): Promise<void> {
 
 /** Opens a page of the served build in a fresh context and collects what it writes to the console. */
 export async function openPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
-  const context = await browser.newContext({
+  const now = options.now ?? (options.clock ? suiteNow : undefined);
+  const context = await (options.now !== undefined || options.clock ? pinnedContext : browser.newContext.bind(browser))({
     viewport: { width: options.width ?? 1000, height: options.height ?? 600 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'light',
@@ -94,7 +115,6 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
   openContexts.add(context);
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
-  const now = options.now ?? (options.clock ? suiteNow : undefined);
   if (now !== undefined) await page.clock.install({ time: Date.parse(now) });
   else if (options.clock) await page.clock.install();
   const errors: string[] = [];
