@@ -78,3 +78,9 @@ export class TestClock implements FrameSource {
     for (let i = 0; i < frames; i++) this.step(ms);
   }
 }
+
+/** The local-date reader of a device in UTC: calendar tests pin the zone with it, whatever the machine's. */
+export const utcLocalDate = (ms: number): { year: number; month: number; day: number } => {
+  const d = new Date(ms);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+};

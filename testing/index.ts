@@ -2,7 +2,7 @@
 // build tools never import this folder (tools/checks/imports.test.ts checks it).
 export { RecordingCanvas, recordingCanvas, type Call, type Box, type DrawCall, type RecordedGradient, type RecordedPattern, type RecordingContext } from '../tools/lib/recordingCanvas';
 export { FakeImage } from './image';
-export { TestClock } from './clock';
+export { TestClock, utcLocalDate } from './clock';
 export { installFakeCanvas, measuredFonts, resetDisplayState, sourceOf } from './display';
 export { FakeRequest, makeFakeHost, fakeDataStore, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';

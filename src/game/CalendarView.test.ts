@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Text2, Vesk, preloadCache, redraw } from '../engine';
-import { makeInstantAdapter, recordingCanvas, setUpDialogStage, type DialogStage } from '../../testing';
+import { makeInstantAdapter, recordingCanvas, setUpDialogStage, utcLocalDate, type DialogStage } from '../../testing';
 import { CalendarView } from './CalendarView';
 import { TEXT_WARM_UP_DELAY_MS, scheduleTextWarmUp } from './calendarWarmUp';
 import {
@@ -29,15 +29,11 @@ const poolSizes = () => POOLS.map((pool) => pool.nodes.length);
 // 9 November 2021, noon UTC: the current month holds nine days
 const NOW = Date.UTC(2021, 10, 9, 12);
 const TODAY = Date.UTC(2021, 10, 9) / DAY_MS;
-const utcDate = (ms: number) => {
-  const d = new Date(ms);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-};
 
 let s: DialogStage;
 let views: string[];
 function makeCalendar(now = NOW): CalendarView {
-  const calendar = new CalendarView({ now: () => now, localDate: utcDate, report: () => {} });
+  const calendar = new CalendarView({ now: () => now, localDate: utcLocalDate, report: () => {} });
   calendar.load();
   return calendar;
 }

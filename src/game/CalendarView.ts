@@ -166,7 +166,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   }
 
   private _makeMonth(offset: number, index: number): DataMonth {
-    return new DataMonth(this._monthHost(), offset, index, windowHeight());
+    return new DataMonth(this._monthHost(), offset, index, windowHeight(), this._localDate);
   }
 
   getMonthAtOffset(position: number): DataMonth {

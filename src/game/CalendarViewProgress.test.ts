@@ -8,13 +8,10 @@ import {
   type StarCounts,
 } from './CalendarViewProgress';
 import { ALPHABET_V2, ALPHABET_V3, toChars, toInt } from './progressText';
-import type { LocalDateOf } from './dayOffset';
+import { utcLocalDate } from '../../testing';
 
 const TODAY = 18940; // 2021-11-09
-const utc: LocalDateOf = (ms) => {
-  const d = new Date(ms);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-};
+const utc = utcLocalDate;
 
 /** A calendar that records what it tells the screen. */
 class RecordingCalendar extends CalendarViewProgress {

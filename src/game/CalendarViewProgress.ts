@@ -99,7 +99,7 @@ export class CalendarViewProgress {
   protected readonly _store: ProgressStore;
   private readonly _report: (message: string, error?: unknown) => void;
   private readonly _localStorage: () => Storage | undefined;
-  private readonly _localDate: LocalDateOf;
+  protected readonly _localDate: LocalDateOf;
   private _listener: CalendarProgressListener | null = null;
 
   constructor(deps: CalendarProgressDeps = {}) {

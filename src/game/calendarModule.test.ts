@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeDataStore, makeFakeHost } from '../../testing';
+import { fakeDataStore, makeFakeHost, utcLocalDate } from '../../testing';
 import { Vesk } from '../engine';
 import { PREFERENCE_READ_TIMEOUT_MS, VeskData, startHost } from '../host';
 import { calendarModule, createCalendarView, dataStoreProgress } from './calendarModule';
@@ -29,7 +29,7 @@ function lateStore() {
 describe('the calendar over the data store', () => {
   it('writes nothing over a text it could not read, then merges the late text with a win and stores both', () => {
     const { data, writes, reply } = lateStore();
-    const calendar = createCalendarView({ store: dataStoreProgress(data), now: () => Date.UTC(2021, 10, 9, 12), report: () => {} });
+    const calendar = createCalendarView({ store: dataStoreProgress(data), now: () => Date.UTC(2021, 10, 9, 12), localDate: utcLocalDate, report: () => {} });
     calendar.setStars(calendar.baseDayOffset, 1, 0, 0);
     expect(writes()).toEqual([]);
     reply({ result: 'v382Pg,', keyFound: true }); // silver 2 the day before

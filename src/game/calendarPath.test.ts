@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { clampX, dateSuffixKey, layoutPath, monthDays, monthSlot, releaseAction, rubberBand } from './calendarPath';
 import { DAY_MS } from './dayOffset';
+import { utcLocalDate } from '../../testing';
 
-const utc = (ms: number) => {
-  const d = new Date(ms);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-};
+const utc = utcLocalDate;
 const offsetOf = (y: number, m: number, d: number) => Date.UTC(y, m, d) / DAY_MS;
 
 describe('days of a month and the wavy path', () => {

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarViewProgress, memoryProgressStore, type StarCounts } from './CalendarViewProgress';
-import type { LocalDateOf } from './dayOffset';
+import { utcLocalDate } from '../../testing';
 import { installProgressSync, type SyncAccount } from './progressSync';
 
 const TODAY = 18940; // 2021-11-09
-const utc: LocalDateOf = (ms) => {
-  const d = new Date(ms);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
-};
+const utc = utcLocalDate;
 
 /** The real calendar progress over a memory store, with days won ahead of the test (day offsets back from today to stars). */
 function calendar(days: Record<number, StarCounts> = {}) {
