@@ -19,6 +19,14 @@ const URLS = [
   '#only-hash',
   '',
   '  http://a.com/padded  ',
+  'http:\\\\a.com\\b\\c?q#h',
+  'http://München.DE/x',
+  'http://[::1];x',
+  '//user@host/x',
+  'data:image/png;base64,iVBOR/w0K',
+  'data:;base64,AA',
+  'mailto:a@b.c',
+  'javascript:void(0)',
 ];
 
 const legacy = (u: nodeUrl.Url) => ({ ...u, query: u.query && typeof u.query === 'object' ? { ...u.query } : u.query });
@@ -68,6 +76,34 @@ describe('the renderer url functions', () => {
     ['http://a.com/b/c/d;p?q', ''],
     ['http://a.com/x', 'https://b.org/y'],
     ['https://a.com/i/', 'tiles.png?v=2'],
+    ['http://a.com/', 'http://b.com/x/../y'],
+    ['http://a.com/b/../c', '#s'],
+    ['mailto:a', 'http:x/y'],
+    ['data:text/plain,abc', 'file:z'],
+    ['http://a.com/x', 'file:z'],
+    // backslashes before the query are slashes, unicode hosts go out in ASCII
+    ['http:\\\\a.com\\b', 'c'],
+    ['http://a.com/x', 'http:\\\\b.com\\c\\d'],
+    ['http://a.com/x', '\\\\b.com\\c'],
+    ['http://a.com/x/y', '..\\c\\d?e'],
+    ['http://münchen.de/x', 'y'],
+    ['http://a.com/x', '//例え.テスト/y'],
+    // data: and mailto: keep a host of their own
+    ['data:text/plain,abc', 'data:image/png;base64,AAA'],
+    ['data:text/plain,abc', 'x'],
+    ['data:text/plain,abc', '../x'],
+    ['data:text/plain,abc', '/x'],
+    ['data:text/plain,abc', '#x'],
+    ['http://a.com/x', 'data:image/png;base64,AAA'],
+    ['mailto:a@b.c', 'mailto:d@e.f'],
+    ['mailto:a@b.c', 'x'],
+    ['mailto:a@b.c', 'd@e.f'],
+    ['mailto:a@b.c', '?x'],
+    // the file names the loader asks for, against the page's address
+    ...['./i/g/tile.png', 'i/s/button.mp3', 'i/web/xpromo_x.png', '/i/web/android.png', 'https://mahjong.example/icon.png'].flatMap((file) => [
+      ['http://127.0.0.1:8080/index.html?lang=de', file],
+      ['file:///android_asset/www/index.html', file],
+    ]),
   ])('resolve(%j, %j) as Node does', (from, to) => {
     expect(resolve(from, to)).toBe(nodeUrl.resolve(from, to));
   });
