@@ -5,7 +5,7 @@
 // JSON text, as an object define would be set up again in every module of the bundle
 declare const __BUILD_SETTINGS__: string | undefined;
 
-export interface Settings {
+interface Settings {
   /** Host of the maker's content server (remote configuration); empty means the page's own server. */
   contentServerHost: string;
   /** Host of the maker's telemetry end point; empty means the page's own host. */

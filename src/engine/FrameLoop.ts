@@ -10,7 +10,7 @@ export interface FrameSource {
   requestFrame(callback: () => void): void;
 }
 
-export interface FrameLoopOptions {
+interface FrameLoopOptions {
   /** Receives "animate", "tick", "render" and "afterRender". */
   events: EventMethods;
   redraw: RedrawFlags;

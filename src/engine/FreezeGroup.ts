@@ -8,7 +8,7 @@ export interface FreezeHandler {
 }
 
 /** A listener call held while its group was frozen. */
-export interface HeldCall {
+interface HeldCall {
   target: unknown;
   eventName: string;
   grpName: string;

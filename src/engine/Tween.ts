@@ -8,7 +8,7 @@ import { reportError, errorMessage } from '../page';
 /** (start, end, fraction) to the value to set. */
 export type Easing = (start: number, end: number, fraction: number) => number;
 /** An end value, or a function asked for it at every step. */
-export type EndValue = number | (() => number);
+type EndValue = number | (() => number);
 
 interface TweenedProp {
   start: number;

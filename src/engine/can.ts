@@ -22,7 +22,7 @@ export const CAPABILITY_NAMES = [
 export type CapabilityName = (typeof CAPABILITY_NAMES)[number];
 
 /** Whether this platform shows each optional piece of the interface; worked out anew at every call. */
-export type CapabilitySwitches = Record<CapabilityName, () => boolean>;
+type CapabilitySwitches = Record<CapabilityName, () => boolean>;
 
 declare module './Vesk' {
   interface VeskNamespace {
@@ -37,7 +37,7 @@ interface PageHooks {
   facebookAuthed?: unknown;
 }
 
-export interface CanInputs {
+interface CanInputs {
   /** The platform flags (`is`). */
   is(): Record<string, unknown>;
   /** `supports` of `Host`; none before the host exists. */

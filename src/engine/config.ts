@@ -4,11 +4,11 @@ import { settings } from '../settings';
 declare const __BUILD_OVERRIDES__: string | undefined;
 
 /** A text made by `Translate` when the table is built; its text form is the translated text. */
-export interface TranslatedText {
+interface TranslatedText {
   toString(): string;
 }
 
-export type Translator = (text: string, remark?: string) => TranslatedText;
+type Translator = (text: string, remark?: string) => TranslatedText;
 
 interface AdProvider {
   timeout?: number;
@@ -20,7 +20,7 @@ interface AdTypeSettings {
   forceFirstAd?: boolean;
   providers: Record<string, AdProvider>;
 }
-export type AdsTable = Record<string, Record<string, AdTypeSettings>>;
+type AdsTable = Record<string, Record<string, AdTypeSettings>>;
 
 interface CrossPromotionGame {
   icon: string;

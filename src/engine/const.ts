@@ -1,5 +1,5 @@
 /** The engine group: engine, dialog, menu and calendar work that must run while the game is paused. */
-export const ENG_GRP_NAME = '___e';
+const ENG_GRP_NAME = '___e';
 /** The default group: the game's listeners, timers and tweens. `freeze()` without a name pauses it. */
 export const DEF_GRP_NAME = '___d';
 /** The global group: while frozen the frame loop idles. Nothing freezes it. */
@@ -9,7 +9,7 @@ export const ENG_FRZ_GRP = ENG_GRP_NAME;
 
 export type EventTypeName = 'cached' | 'forced' | 'transient';
 
-export interface EventTypeEntry {
+interface EventTypeEntry {
   readonly name: EventTypeName;
   readonly events: readonly string[];
 }

@@ -28,12 +28,12 @@ declare module './Vesk' {
 }
 
 /** What the engine needs of the host: its log, its JSON helpers and its links out. */
-export interface EngineHost extends UtilitiesHost {
+interface EngineHost extends UtilitiesHost {
   Log(...args: unknown[]): void;
 }
 
 /** What the bundle hands the engine core, so the engine imports nothing from the host. */
-export interface EngineCoreDeps {
+interface EngineCoreDeps {
   /** The running host; `startHost` has run. */
   host: () => EngineHost;
   /** Installs the host's audio glue on `Vesk`: `Sound`, `Music` and the mute operations. */
@@ -54,7 +54,7 @@ const GA_PATH_SUFFIXES: ReadonlyArray<readonly [string, string]> = [
   ['miniclip', 'app/miniclip/'],
 ];
 
-export function gaPathSuffix(is: Record<string, unknown>): string {
+function gaPathSuffix(is: Record<string, unknown>): string {
   const hit = GA_PATH_SUFFIXES.find(([flag]) => is[flag]);
   return hit ? hit[1] : '';
 }

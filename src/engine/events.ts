@@ -13,7 +13,7 @@ export interface EventOptions {
   eventType?: EventTypeName | string;
 }
 
-export interface CompleteEventOptions {
+interface CompleteEventOptions {
   freezeGroup: string;
   eventType: EventTypeName;
 }
@@ -25,7 +25,7 @@ interface ListenerRecord {
 }
 
 /** What the freeze filter is asked about one listener call. */
-export interface EventRecord {
+interface EventRecord {
   name: string;
   cbData: unknown;
   frzGrp: string;

@@ -1,6 +1,6 @@
 import type { HttpRequest } from './httpRequest';
 
-export interface EmbedDataDeps {
+interface EmbedDataDeps {
   embeddedFiles(): ReadonlyMap<string, unknown> | undefined;
   createRequest(): HttpRequest & { withCredentials?: boolean };
   console: Pick<Console, 'log' | 'warn' | 'error'>;

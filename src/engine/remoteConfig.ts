@@ -11,7 +11,7 @@ export interface RemoteConfigFlags {
   samsungInstantPlay?: unknown;
 }
 
-export interface RemoteConfigDeps {
+interface RemoteConfigDeps {
   is(): RemoteConfigFlags;
   config(): { remoteConfigVersion?: unknown; stage?: unknown };
   /** Scheme and host of the content server, without a trailing slash. */
@@ -94,7 +94,7 @@ function usableRows(rows: unknown, dropped: string[]): unknown {
 }
 
 /** What of a fetched file may be merged. */
-export interface RemoteConfigCheck {
+interface RemoteConfigCheck {
   /** The entries to copy, in file order; null when the file is not a table at all. */
   entries: Array<[string, unknown]> | null;
   /** What was left out, and why. */

@@ -4,7 +4,7 @@ import { Vesk } from './Vesk';
 import { shownGate } from './shownGate';
 import { pageWindow } from '../windowMembers';
 
-export interface StartGameDeps {
+interface StartGameDeps {
   game: () => void;
   /** The engine's own services' start, after every module has loaded. */
   init: () => void;

@@ -5,7 +5,7 @@ import { AFTER_SHOWN_MS } from './const';
 import type { ShownGateControl } from './shownGate';
 
 export type Step = () => void;
-export type ProgressObserver = (total: number, left: number) => void;
+type ProgressObserver = (total: number, left: number) => void;
 
 export interface StartupDriverDeps {
   events: EventMethods;

@@ -4,7 +4,7 @@ import { pageWindow } from '../windowMembers';
 type Ga = (...args: unknown[]) => unknown;
 
 /** Where the sample goes: the compiled-in `Config` and the web-analytics command function, when they exist. */
-export interface FrameSpeedSink {
+interface FrameSpeedSink {
   config(): { id?: unknown } | undefined;
   ga(): Ga | undefined;
 }

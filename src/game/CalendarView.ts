@@ -21,7 +21,7 @@ import { pageWindow as page } from '../windowMembers';
 /** A day cell's record: the shape the win dialog asks the calendar for. */
 export type CalendarViewDayRecord = DayCellRecord;
 
-export interface CalendarViewApi {
+interface CalendarViewApi {
   getDateFromOffset(offset: number): Date;
   isToday(offset: number): boolean;
   getCalendarViewDay(record: CalendarViewDayRecord): Container & { destroy(): void };
@@ -37,7 +37,7 @@ const topMargin = () => Math.max(Number(Vesk.styles?.margins?.top) || 0, 0);
 export type PickCallback = (offset: number, complexity: number) => void;
 
 /** Scale of the calendar: at least 1024 units high and 1200 wide visible, a unit at most half a CSS pixel. */
-export function calendarRatio(gameHeightCss: number, widthCss: number, ratio: number): number {
+function calendarRatio(gameHeightCss: number, widthCss: number, ratio: number): number {
   return Math.min((gameHeightCss * ratio) / 1024, (widthCss * ratio) / 1200, ratio / 2);
 }
 

@@ -14,7 +14,7 @@ export type { StarCounts } from './progressText';
 export const PROGRESS_FAILURE = 'Failure to deserialize worldmap data:';
 
 /** Days further from today than this are taken for damage and dropped (a century either way). */
-export const MAX_DAYS_FROM_TODAY = 36525;
+const MAX_DAYS_FROM_TODAY = 36525;
 
 const MONTH_NAMES = [
   'January',
@@ -71,7 +71,7 @@ export function memoryProgressStore(initial = ''): ProgressStore & { text: strin
 }
 
 /** What the model tells the screen over it; the model alone shows nothing. */
-export interface CalendarProgressListener {
+interface CalendarProgressListener {
   /** A text is about to be merged: a press or drag in progress is dropped without acting on it. */
   mergeStarting(): void;
   /** A day not after today has new counts: the month that holds it (built back to it when needed) shows them. */

@@ -30,10 +30,10 @@ import { kitDialogs } from './dialogs';
 import { INITIAL_SCORE_TARGET, MATCH_POINTS, STAR_FRACTIONS, UNDO_POINTS, progressBucket } from './scoreRules';
 import type { GameDialogs } from './dialogs';
 
-export const HINT_FIRST_MS = 10_000;
-export const HINT_NEXT_MS = 20_000;
+const HINT_FIRST_MS = 10_000;
+const HINT_NEXT_MS = 20_000;
 /** The delay of a match's points on the bar, its text and its particles. */
-export const EFFECT_DELAY_MS = 980;
+const EFFECT_DELAY_MS = 980;
 
 /** The screens and flows the board reaches: the game module's functions. */
 export interface GameFlowHooks {
@@ -52,7 +52,7 @@ export interface SavedGameCodec {
   load(target: Mahjong, text: unknown): boolean;
 }
 
-export interface MahjongPictures {
+interface MahjongPictures {
   faces: SpriteImage[];
   tile: SpriteImage;
   particle: SpriteImage;
@@ -60,7 +60,7 @@ export interface MahjongPictures {
   undo: SpriteImage;
 }
 
-export interface MahjongOptions {
+interface MahjongOptions {
   state: GameState;
   pictures: MahjongPictures;
   flow: GameFlowHooks;

@@ -28,7 +28,7 @@ const FINISH_LEAST_PAUSE_MS = 200;
 const GAME_OVER_MENU_MUSIC_DELAY_S = 2.6;
 const GAME_OVER_MENU_MUSIC_GAIN = 0.2;
 
-export interface BoardEndDeps {
+interface BoardEndDeps {
   state: GameState;
   flow: GameFlowHooks;
   dialogs: GameDialogs;

@@ -11,7 +11,7 @@ import { sidebar } from './pageUi';
 import { pageWindow } from '../windowMembers';
 
 /** What the layout places. */
-export interface BoardLayoutParts {
+interface BoardLayoutParts {
   readonly undoIcon: Sprite;
   readonly container: Container;
   readonly layers: readonly MahjongLayer[];

@@ -31,7 +31,7 @@ export function makeStandaloneDay(root: Container, record: CalendarViewDayRecord
 }
 
 /** What the dialog reads of the calendar. */
-export interface DayDialogCalendar {
+interface DayDialogCalendar {
   getStars(offset: number): StarCounts;
   getDateFromOffset(offset: number): Date;
   isToday(offset: number): boolean;

@@ -10,7 +10,7 @@ import { translate } from './pageUi';
 import type { StarCounts } from './progressText';
 
 /** A pool of image nodes: hands out the first one without a parent, makes one when all are in use. */
-export class QuickAssetCache {
+class QuickAssetCache {
   readonly nodes: Sprite[] = [];
   constructor(private readonly make: () => Sprite) {}
 
@@ -55,7 +55,7 @@ export interface DayLayers {
   container: Container;
 }
 
-export interface DayViewConfig extends DayLayers {
+interface DayViewConfig extends DayLayers {
   currentDate: Date;
   isToday: boolean;
   isLarge: boolean;
@@ -92,15 +92,15 @@ function giveBack(node: Sprite | Text2): void {
 }
 
 /** Star offsets at size 1 per colour and slot, and the slot's size factor. */
-export const STAR_SLOTS: readonly (readonly [number, number])[][] = [
+const STAR_SLOTS: readonly (readonly [number, number])[][] = [
   [[-113, -127], [0, -157], [113, -127]],
   [[-122, -138], [0, -170], [120, -138]],
   [[-129, -148], [0, -182], [129, -148]],
 ];
-export const SLOT_FACTORS = [0.8, 1, 0.8] as const;
+const SLOT_FACTORS = [0.8, 1, 0.8] as const;
 
 /** The stars of one colour of one day. */
-export class StarContainer {
+class StarContainer {
   readonly stars: Sprite[] = [];
   constructor(
     count: number,

@@ -8,7 +8,7 @@ export const MONTH_GAP = 790;
 /** A press that moves further than this (calendar units) is a drag. */
 export const DRAG_THRESHOLD = 25;
 /** A release faster than this (device pixels per move) slides or flings. */
-export const FLING_SPEED = 15;
+const FLING_SPEED = 15;
 
 /** "st", "nd", "rd" or "th" for a day number, before translation. */
 export function dateSuffixKey(n: number): 'st' | 'nd' | 'rd' | 'th' {
@@ -38,7 +38,7 @@ export function monthDays(offset: number, localDate: LocalDateOf = deviceLocalDa
   return days;
 }
 
-export interface PathLayout {
+interface PathLayout {
   /** Position along the month of each day. */
   u: number[];
   y: number[];
@@ -111,7 +111,7 @@ export function rubberBand(x: number): number {
   return x > 0 ? Math.min(10 * Math.sqrt(x), x) : x;
 }
 
-export type ReleaseAction = { kind: 'older' } | { kind: 'newer' } | { kind: 'fling'; to: number };
+type ReleaseAction = { kind: 'older' } | { kind: 'newer' } | { kind: 'fling'; to: number };
 
 /**
  * What a release does at path x with the last move's speed: past the older

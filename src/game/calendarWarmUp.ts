@@ -15,7 +15,7 @@ import { headlineStyles } from './calendarHeadline';
 export const TEXT_WARM_UP_DELAY_MS = 1000;
 
 /** What the warm-up reads of the calendar. */
-export interface WarmUpSource {
+interface WarmUpSource {
   /** The scale the calendar takes at the present window size. */
   scaleNow(): number;
   readonly monthNames: readonly unknown[];
@@ -24,7 +24,7 @@ export interface WarmUpSource {
 }
 
 /** The calendar's texts, one text and style per entry: headline, today's label, a day's label and suffix. */
-export function warmUpTexts(source: WarmUpSource): Array<[unknown, Text2Style]> {
+function warmUpTexts(source: WarmUpSource): Array<[unknown, Text2Style]> {
   const now = source.now();
   return [
     [source.monthNames[now.getMonth()], headlineStyles.month()],

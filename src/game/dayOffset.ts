@@ -6,7 +6,7 @@
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A local calendar date; month 0..11 as `Date` counts it. */
-export interface LocalDate {
+interface LocalDate {
   year: number;
   month: number;
   day: number;

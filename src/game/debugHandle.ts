@@ -29,7 +29,7 @@ export interface TileRect {
 }
 
 /** The tile's tap area on the page, in CSS pixels. */
-export function tileRect(tile: MahjongTile): TileRect {
+function tileRect(tile: MahjongTile): TileRect {
   const dpr = Vesk.devicePixelRatio || 1;
   const r = tile.ratio && tile.ratio > 0 ? tile.ratio : 1;
   const m = tile.worldTransform;

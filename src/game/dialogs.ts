@@ -4,7 +4,7 @@ import { GameOverModal, ModalOverlayContent, NewWinModal, getModal } from '../pl
 import { translate } from './pageUi';
 import type { GameSounds } from './gameState';
 
-export const WIN_HEADLINES = ['Amazing!', 'Impressive!', 'Breathtaking!'] as const;
+const WIN_HEADLINES = ['Amazing!', 'Impressive!', 'Breathtaking!'] as const;
 
 export interface WinDialogConfig {
   mainActionText: unknown;

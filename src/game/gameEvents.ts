@@ -5,7 +5,7 @@
 import { gax, track } from './pageUi';
 
 /** What the events read off the controller. */
-export interface BoardEventSource {
+interface BoardEventSource {
   getCurrentDateString(): string;
   getDifficulty(): string;
   getScore(): number;

@@ -15,7 +15,7 @@ export interface GameSounds {
   levelstart: SoundNode;
 }
 
-export interface GameData {
+interface GameData {
   state: QuickAccessor<unknown>;
   tutorial: QuickAccessor<number>;
   muteSounds: QuickAccessor<unknown>;

@@ -21,7 +21,7 @@ export interface SyncAccount {
   save(): void;
 }
 
-export interface ProgressSyncDeps {
+interface ProgressSyncDeps {
   /** Listens on `Vesk` (the "login" event is forced, so it runs also while the game is frozen). */
   on(name: 'login', callback: () => void): void;
   calendar(): SyncCalendar | undefined;
@@ -36,7 +36,7 @@ const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinit
  * account's count is believed only as far as its text bears it out: a count
  * above the days the text holds would keep the device's days from it for good.
  */
-export function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>, calendar: Pick<SyncCalendar, 'countDaysIn'>): (text: string, count: number) => void {
+function accountHook(deps: Pick<ProgressSyncDeps, 'account' | 'log'>, calendar: Pick<SyncCalendar, 'countDaysIn'>): (text: string, count: number) => void {
   return (text, count) => {
     deps.log('Tolm CalendarView.onSave');
     const account = deps.account();

@@ -15,9 +15,9 @@ const SEPARATOR = 0;
 export const SAVED_GAME_FAILURE = 'Failure to load the saved game: ';
 
 /** Day offsets a `Date` can hold: 100,000,000 days either side of 1970-01-01. */
-export const MAX_DAY_OFFSET = 1e8;
+const MAX_DAY_OFFSET = 1e8;
 
-export interface SavedGameNumbers {
+interface SavedGameNumbers {
   /** The board's day offset. */
   currentGameSeed: number;
   /** 0, 1 or 2. */
@@ -27,26 +27,26 @@ export interface SavedGameNumbers {
 }
 
 /** What a saved game is written from: the level in play and the controller's board. */
-export interface SavedGameSource extends SavedGameNumbers {
+interface SavedGameSource extends SavedGameNumbers {
   /** Four numbers per removed tile, type, z, y, x, two tiles per match. */
   readonly history: readonly number[];
   readonly layers: readonly Pick<MahjongLayer, 'serialize'>[];
 }
 
-export interface SavedTile {
+interface SavedTile {
   type: number;
   x: number;
   y: number;
   z: number;
 }
 
-export interface SavedGame extends SavedGameNumbers {
+interface SavedGame extends SavedGameNumbers {
   history: number[];
   /** In text order: layer by layer, each layer's tiles in its `tiles` order. */
   tiles: SavedTile[];
 }
 
-export type SavedGameRead =
+type SavedGameRead =
   | { status: 'empty' }
   | { status: 'read'; game: SavedGame }
   /** `numbers` holds the fields read before the damage. */

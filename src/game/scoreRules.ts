@@ -13,7 +13,7 @@ export const UNDO_POINTS = -30;
 export const INITIAL_SCORE_TARGET = 1000;
 
 /** The k-th pair of a win's automatic finish earns k times this: 50, 100, 150, ... */
-export const FINISH_BONUS_STEP = 50;
+const FINISH_BONUS_STEP = 50;
 
 /** The points of the k-th automatic pair (k from 1). */
 export function finishBonus(k: number): number {

@@ -19,7 +19,7 @@ const BOARD_0: GridBoard = [[2, 4, 6, 8, 10, 12, 14, 16].map((x, i) => [x, 5, [9
 
 const BOARD_1_FACES = [20, 24, 24, 20, 9];
 /** Layer 0 of board 1, placed straight on the layer. */
-export const BOARD_1_BASE: Array<[number, number, number]> = [0, 1, 2, 3, 4].flatMap((k) => [
+const BOARD_1_BASE: Array<[number, number, number]> = [0, 1, 2, 3, 4].flatMap((k) => [
   [5 + 2 * k, 4, BOARD_1_FACES[k]] as [number, number, number],
   [5 + 2 * k, 6, BOARD_1_FACES[(k + 1) % 5]] as [number, number, number],
 ]);
@@ -43,14 +43,14 @@ const BOARD_2: GridBoard = [
 ];
 
 /** A board in the form `quickAddTiles` takes: flat triples (column + 1, row + 1 − offsetY, face) per layer. */
-export function toQuickTiles(board: GridBoard, offsetY: number): number[][] {
+function toQuickTiles(board: GridBoard, offsetY: number): number[][] {
   return board.map((layer) => layer.flatMap(([x, y, face]) => [x + 1, y + 1 - offsetY, face]));
 }
 
 export const TUTORIAL_BOARDS = { 0: BOARD_0, 1: [BOARD_1_BASE, ...BOARD_1_TOP.slice(1)], 2: BOARD_2 } as const;
 
 /** Adds the triples of each layer and raises the score target for each tile. */
-export function quickAddTiles(mahjong: Mahjong, arr: number[][], offsetY = 0): void {
+function quickAddTiles(mahjong: Mahjong, arr: number[][], offsetY = 0): void {
   arr.forEach((list, z) => {
     for (let i = 0; i + 2 < list.length; i += 3) {
       mahjong.layers[z].addTile(list[i] - 1, list[i + 1] - 1 + offsetY, list[i + 2]);
@@ -65,7 +65,7 @@ const CLOSING_X = (tileWidth * 11) / 2;
 const UNDO_HINT_REMOVALS = 4;
 
 /** What a tutorial step needs of the game. */
-export interface TutorialFlow {
+interface TutorialFlow {
   state: GameState;
   mahjong: Mahjong;
   playLevel(offset: number, isRestart: boolean, complexity: number): void;

@@ -5,7 +5,7 @@
 import type { GameState } from './gameState';
 
 /** The boards of the tutorial: steps 0, 1 and 2. */
-export type TutorialBoard = 0 | 1 | 2;
+type TutorialBoard = 0 | 1 | 2;
 
 /** The step of a new player: the first board. */
 export const FIRST_TUTORIAL_STEP = 0;

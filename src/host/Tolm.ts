@@ -7,18 +7,18 @@ import { errorMessage } from '../page';
 import { ACCOUNT_RECORD_MAX_BYTES, ACCOUNT_REQUEST_TIMEOUT_MS } from './const';
 import type { DataRemote } from './VeskData';
 
-export const TOLM_COOKIE = 'orbiq_uid';
-export const TOLM_PREFERENCE = 'orbiq.uid';
+const TOLM_COOKIE = 'orbiq_uid';
+const TOLM_PREFERENCE = 'orbiq.uid';
 /** Written after the id: a lifetime of 36,500 days and an expiry in 2100. */
-export const TOLM_COOKIE_TAIL = ';path=/ ;max-age= 3153600000;expires=Fri, 01 Jan 2100 00:00:00 GMT';
+const TOLM_COOKIE_TAIL = ';path=/ ;max-age= 3153600000;expires=Fri, 01 Jan 2100 00:00:00 GMT';
 export const SAVE_WITHOUT_LOGIN = 'Tried to Tolm.save without being logged in';
 /** A calendar text longer than this in an account record is not taken. */
 export const MAX_LEVEL_DATA = 64 * 1024;
 /** What a request that passed its bound reports, in place of an answer text. */
-export const REQUEST_TIMED_OUT = 'no answer within ' + ACCOUNT_REQUEST_TIMEOUT_MS / 1000 + ' s';
+const REQUEST_TIMED_OUT = 'no answer within ' + ACCOUNT_REQUEST_TIMEOUT_MS / 1000 + ' s';
 
 /** Letters, digits and dashes, at most 64: what an id from a cookie, a preference or an answer must look like. */
-export function isAccountId(value: unknown): value is string {
+function isAccountId(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value);
 }
 
@@ -45,7 +45,7 @@ export function cookieText(id: string): string {
 /** The form fields of one request, in the order the backend checks. */
 export type FormFields = Array<[name: 'id' | 'c' | 'data' | 'game', value: string]>;
 
-export interface SendSettings {
+interface SendSettings {
   data?: unknown;
   /** The answer's text and HTTP status. */
   load?: (text: string, status: number) => void;
@@ -54,7 +54,7 @@ export interface SendSettings {
   id?: string;
 }
 
-export interface AuthRecord {
+interface AuthRecord {
   userID: unknown;
   accessToken: unknown;
 }
@@ -84,7 +84,7 @@ function putKey(target: Record<string, unknown>, key: string, value: unknown): v
 }
 
 /** The logged-in account: its id and its record's data. */
-export class User {
+class User {
   readonly data: Record<string, unknown>;
   readonly id: string | null;
   constructor(id: string | null, data: Record<string, unknown> = {}) {
@@ -100,13 +100,13 @@ export class User {
 }
 
 /** No account: reads give nothing, writes are dropped. */
-export const nouser: User = Object.freeze(
+const nouser: User = Object.freeze(
   Object.assign(new User(null, Object.freeze({}) as Record<string, unknown>), { set: () => {} }),
 ) as User;
 
 type StoreType = 'int' | 'float' | 'string' | 'bool' | 'object';
 
-export interface TolmDeps {
+interface TolmDeps {
   /** The backend's base address, ending in "/". */
   server: string;
   signingText: string;

@@ -2,9 +2,9 @@ import { Emitter } from '../engine';
 import { dataMerge, type MergeFunction } from './dataMerge';
 import type { PreferenceReadCallback, PreferencesGroup } from './types';
 
-export type DataTypeName = 'int' | 'float' | 'string' | 'bool' | 'object';
+type DataTypeName = 'int' | 'float' | 'string' | 'bool' | 'object';
 
-export interface DataOptions {
+interface DataOptions {
   remote?: boolean;
   default?: unknown;
   merge?: MergeFunction;
@@ -22,13 +22,13 @@ export interface DataRemote {
   loadRemote?(keys: string[]): void;
 }
 
-export interface DataEventPayload {
+interface DataEventPayload {
   data: Record<string, unknown>;
   changedFields: string[];
   remoteChangedFields: string[];
 }
 
-export interface DataElement {
+interface DataElement {
   key: string;
   localKey: string;
   type?: DataTypeName;
@@ -63,7 +63,7 @@ interface TypeInfo {
   json?: boolean;
 }
 
-export interface VeskDataDeps {
+interface VeskDataDeps {
   prefs: () => PreferencesGroup;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;

@@ -3,13 +3,13 @@ import type { HttpRequest } from '../engine';
 /** Error first: an error and no result, or no error and the result. */
 export type ReferralCallback = (error: unknown, result?: unknown) => unknown;
 
-export interface ReferralDeps {
+interface ReferralDeps {
   /** The service's base address; its path ends in "/refer". */
   baseUrl: string;
   createRequest(): HttpRequest;
 }
 
-export interface CreateOptions {
+interface CreateOptions {
   player_id?: unknown;
   game?: unknown;
   data?: unknown;

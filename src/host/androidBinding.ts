@@ -4,7 +4,7 @@ import { ownEntry } from './localize';
 import { installPreferenceOperations } from './preferences';
 import type { EventStyleCallback, ExitAction, HostAnswer, HostObject, NativeBridge, Replacements } from './types';
 
-export interface AndroidBindingDeps {
+interface AndroidBindingDeps {
   /** The bridge object the app placed in the page, if any. */
   bridge(): NativeBridge | undefined;
   /** The console whose chatter the binding silences (errors stay). */

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-export interface LanguageChoice {
+interface LanguageChoice {
   code: string;
   table: TranslationTable;
 }

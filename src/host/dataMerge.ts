@@ -5,7 +5,7 @@
 export type MergeFunction = (local: unknown, remote: unknown) => unknown;
 
 /** Kind of a value to its merge function, as `recursive` walks an object. */
-export type MergeTable = Partial<Record<'number' | 'string' | 'boolean' | 'object' | 'default', MergeFunction>> &
+type MergeTable = Partial<Record<'number' | 'string' | 'boolean' | 'object' | 'default', MergeFunction>> &
   Record<string, MergeFunction | undefined>;
 
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);

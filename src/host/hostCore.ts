@@ -7,7 +7,7 @@ import type { HttpRequest } from '../engine';
 import { createTools } from './tools';
 import type { ExitAction, HostArgs, HostCallback, HostObject, Margins } from './types';
 
-export interface HostCoreDeps {
+interface HostCoreDeps {
   random(): number;
   now(): number;
   report(message: string, error?: unknown, source?: string): void;

@@ -51,7 +51,7 @@ function quick<T>(prefs: PreferencesGroup, key: string, setter: Setter, read: (c
   };
 }
 
-export interface PreferenceTransport {
+interface PreferenceTransport {
   call(method: string, args: HostArgs, callback?: HostCallback | null): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

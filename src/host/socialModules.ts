@@ -28,7 +28,7 @@ function windowPage(): SocialPage {
 }
 
 /** What the social layer takes from the interface above the host; the bundle hands it over. */
-export interface SocialUiDeps {
+interface SocialUiDeps {
   /** Shows the rating dialog. */
   showRatingDialog(): void;
   /** The side menu, once it is made. */

@@ -2,7 +2,7 @@ import { type HttpRequest } from '../engine';
 import { errorMessage } from '../page';
 import type { ToolsGroup } from './types';
 
-export interface ToolsDeps {
+interface ToolsDeps {
   createRequest(): HttpRequest;
   report(message: string, error?: unknown): void;
   log(...args: unknown[]): void;

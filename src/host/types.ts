@@ -54,7 +54,7 @@ export interface ToolsGroup {
   PostJSON(path: string, data: unknown, callback?: (ok: boolean, response: unknown) => void): void;
 }
 
-export interface WebGroup {
+interface WebGroup {
   GetQueryString(name: string): string | null;
 }
 
@@ -97,7 +97,7 @@ export interface Margins {
 
 export type EventStyleCallback = (name: unknown, answer: HostAnswer) => void;
 
-export interface FacebookGroup {
+interface FacebookGroup {
   GetAuthToken(callback: (token: unknown, expiration: unknown, userid: unknown) => void): void;
   Login(
     permissions: unknown[],
@@ -120,7 +120,7 @@ export interface FacebookGroup {
   getFbAccountUserIdForAppId(appId: unknown, callback: HostCallback): void;
 }
 
-export interface AndroidGroup {
+interface AndroidGroup {
   setWatchdog(url?: unknown): void;
   OpenURL(url: string): void;
   SwitchBrowser(): void;

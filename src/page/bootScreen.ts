@@ -16,14 +16,14 @@ export interface BootLogo {
 }
 
 /** Plain wall-clock timers; tests hand in a clock they step. */
-export interface BootTimers {
+interface BootTimers {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(id: unknown): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
 }
 
-export interface BootScreenOptions {
+interface BootScreenOptions {
   logo: BootLogo;
   /** The chosen configuration block's `supportedLanguages`. */
   supportedLanguages?: readonly string[];
@@ -33,7 +33,7 @@ export interface BootScreenOptions {
   jsg?: JSGRuntime;
 }
 
-export interface BootScreen {
+interface BootScreen {
   htmlprogress(total: number, loaded: number): void;
   htmlclean(): void;
   /** The boot layout; it runs again at every progress tick. */
@@ -53,7 +53,7 @@ export function isDarkTheme(search: string, prefersDark: boolean): boolean {
   return search.indexOf('theme=dark') >= 0 || prefersDark;
 }
 
-export interface BootLayout {
+interface BootLayout {
   logo: { left: number; top: number; width: number; height: number };
   bar: { left: number; top: number; width: number; height: number };
 }

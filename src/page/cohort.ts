@@ -1,6 +1,6 @@
 import { reportError, errorMessage } from './report';
 
-export interface Experiment {
+interface Experiment {
   name?: string;
   weights?: 'uniform' | number[];
   numberOfCohorts?: number;
@@ -66,7 +66,7 @@ export interface BlockElement {
   getAttribute(name: string): string | null;
 }
 
-export interface CohortChoiceInputs {
+interface CohortChoiceInputs {
   blocks: BlockElement[];
   experimentText: string | null;
   search: string;

@@ -67,7 +67,7 @@ export function userIdCookieText(id: string, now: number, domain: string): strin
   return '_orbiq=' + id + '; path=/; expires=' + expires.toUTCString() + '; domain=' + domain + ';';
 }
 
-export interface CookieUserIdDeps {
+interface CookieUserIdDeps {
   jar: CookieJar;
   host: string;
   now: () => number;

@@ -82,7 +82,7 @@ export interface ReportTargets {
 }
 
 /** Everything a report derives from the handler's arguments. */
-export interface Report {
+interface Report {
   message: string;
   source: string;
   line: string;

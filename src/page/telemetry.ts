@@ -53,10 +53,10 @@ const transportCompressionMap: Readonly<Record<string, string>> = {
 };
 
 export type FieldValue = string | number | boolean | null | undefined;
-export type Fields = Record<string, FieldValue>;
+type Fields = Record<string, FieldValue>;
 /** A record: the fields after compression, as [key, value] pairs in wire order. */
-export type TelemetryRecord = Array<[string, FieldValue]>;
-export type Transport = 'bcn' | 'xhr' | 'img';
+type TelemetryRecord = Array<[string, FieldValue]>;
+type Transport = 'bcn' | 'xhr' | 'img';
 
 const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
@@ -201,7 +201,7 @@ export interface TelemetryClient {
 }
 
 /** What a sender needs of the page: its transports, a random source and a wall-clock timer. */
-export type SenderEnv = Pick<TelemetryEnv, 'random' | 'setTimeout' | 'sendBeacon' | 'post' | 'image'> & {
+type SenderEnv = Pick<TelemetryEnv, 'random' | 'setTimeout' | 'sendBeacon' | 'post' | 'image'> & {
   /** Told of an exception thrown by a transport; the attempt counts as a failure. */
   onException?: (error: unknown) => void;
 };

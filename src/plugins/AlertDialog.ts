@@ -1,7 +1,7 @@
 import { answerDialog } from './answerDialog';
 import { ModalOverlayContent } from './ModalOverlayContent';
 
-export interface AlertConfig {
+interface AlertConfig {
   titleText?: unknown;
   messageText?: unknown;
   okButtonConfig?: { title?: unknown; backgroundColor?: number };

@@ -6,7 +6,7 @@ import type { ModalContent } from './Modal';
 import { Translate } from './Translate';
 import { UIShadowLabel } from './UIShadowLabel';
 
-export interface BrandedTitle {
+interface BrandedTitle {
   text?: unknown;
   font?: string;
   weight?: number | string;

@@ -7,7 +7,7 @@ export interface OverlayDocument {
   createTextNode(text: string): unknown;
 }
 
-export interface OverlayElement {
+interface OverlayElement {
   style: Record<string, string> | CSSStyleDeclaration;
   children: ArrayLike<unknown>;
   parentNode: { removeChild(node: unknown): unknown } | null;

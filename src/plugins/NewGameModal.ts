@@ -8,7 +8,7 @@ import type { Slider } from './Slider';
 import { storeSliderSlot } from './sliderSetting';
 import { Translate } from './Translate';
 
-export interface ThreesetConfig {
+interface ThreesetConfig {
   casualStar?: SpriteImage | null;
   normalStar?: SpriteImage | null;
   challengingStar?: SpriteImage | null;

@@ -11,7 +11,7 @@ import { ModalOverlayContent } from './ModalOverlayContent';
 import { Translate } from './Translate';
 import type { SoundLike } from './types';
 
-export interface NewWinConfig extends MetaButtonConfig {
+interface NewWinConfig extends MetaButtonConfig {
   /** The day offset of the board won. */
   seed: number;
   bronze?: number;

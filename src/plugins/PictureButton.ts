@@ -5,7 +5,7 @@ import { CARD_WIDTH, WHITE } from './const';
 import { Translate } from './Translate';
 
 /** Loads a picture and calls back with it; the page's preloader unless replaced (tests). */
-export type PictureLoader = (path: string, done: (picture: SpriteImage) => void) => void;
+type PictureLoader = (path: string, done: (picture: SpriteImage) => void) => void;
 
 const pageLoader: PictureLoader = (path, done) => {
   preload(path, () => done(embed(path) as SpriteImage));

@@ -26,7 +26,7 @@ import type { SoundLike } from './types';
 import * as standard from './standardRows';
 import * as debug from './debugRows';
 
-export type MenuStatus = 'hidden' | 'transitioning' | 'showing';
+type MenuStatus = 'hidden' | 'transitioning' | 'showing';
 
 /** A row registered before `addStandards` builds it. */
 export interface RowRecord {
@@ -35,13 +35,13 @@ export interface RowRecord {
   callback?: () => unknown;
 }
 
-export interface DownloadRecord {
+interface DownloadRecord {
   image: SpriteImage;
   text: unknown;
   callback?: () => unknown;
 }
 
-export interface SettingRecord {
+interface SettingRecord {
   image: Sprite;
   text: unknown;
   state?: boolean;

@@ -1,7 +1,7 @@
 const RULE = '------------------';
 const MAKER = 'orbiq';
 
-export interface BuildRecord {
+interface BuildRecord {
   version?: unknown;
   build?: unknown;
   orbiq_repo_statuses?: unknown;
@@ -10,7 +10,7 @@ export interface BuildRecord {
   buildSystem?: unknown;
 }
 
-export interface BuildInfo {
+interface BuildInfo {
   lines: string[];
   /** Why the repository statuses could not be read; null when they could. */
   failure: string | null;

@@ -13,13 +13,13 @@ export interface DayCellRecord {
 }
 
 /** What the win dialog asks of the calendar for its day cell. */
-export interface CalendarDays {
+interface CalendarDays {
   getDateFromOffset(offset: number): Date;
   isToday(offset: number): boolean;
   getCalendarViewDay(record: DayCellRecord): Container & { destroy?(): void };
 }
 
-export interface DialogKitDeps {
+interface DialogKitDeps {
   /** The calendar, once it is made. */
   calendar(): CalendarDays | undefined;
 }

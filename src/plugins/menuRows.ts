@@ -19,7 +19,7 @@ export interface ToggleRow extends MenuRow {
 }
 
 /** Where a row arms its tap action: the list's one-shot `callback`. */
-export interface TapArmer {
+interface TapArmer {
   callback: (() => unknown) | null;
 }
 

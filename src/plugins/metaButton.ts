@@ -15,7 +15,7 @@ export interface MetaButtonConfig {
 }
 
 /** A row that can be promoted: its link, image path (no scheme) and link target. */
-export interface PromoRow {
+interface PromoRow {
   link: string;
   image: string;
   target?: '_top' | '_blank';
@@ -73,7 +73,7 @@ const text = (row: Row, name: string): string | null => {
 };
 
 /** A banner path the game prefixes with its secure scheme: host and path, nothing that could leave that address. */
-export function isUsableImagePath(path: unknown): path is string {
+function isUsableImagePath(path: unknown): path is string {
   return typeof path === 'string' && /^[A-Za-z0-9][A-Za-z0-9._~%\-/]*(\?[A-Za-z0-9._~%\-=&]*)?$/.test(path) && !path.includes('//');
 }
 
@@ -84,7 +84,7 @@ function pick(row: Row, urlField: string, imageField: string, target?: PromoRow[
 }
 
 /** The one row a source row gives on this platform, by the first rule that applies. */
-export function promoRowFor(row: Row, is: Flags): PromoRow | null {
+function promoRowFor(row: Row, is: Flags): PromoRow | null {
   if (!row || typeof row !== 'object') return null;
   if (is.android && !is.samsungBixby) {
     if (is.silk) return null;
@@ -120,7 +120,7 @@ function rowsOf(value: unknown): Row[] {
 }
 
 /** The rows of the first source that has some: the cross-promotion service, the remote configuration, the built-in rows. */
-export function promoSourceRows(): Row[] {
+function promoSourceRows(): Row[] {
   const e = engine();
   const service = e.crosspromo;
   if (service && typeof service.getConfig === 'function' && service.getConfig('banner', true)) {
@@ -133,7 +133,7 @@ export function promoSourceRows(): Row[] {
 }
 
 /** The valid rows for this platform; a row whose link could not be opened or whose picture path is unusable is dropped. */
-export function validPromoRows(): PromoRow[] {
+function validPromoRows(): PromoRow[] {
   const is = engine().is ?? {};
   const valid: PromoRow[] = [];
   for (const row of promoSourceRows()) {

@@ -15,7 +15,7 @@ export interface GaProviderDeps {
   clearDirty(): void;
 }
 
-export interface GaTracker {
+interface GaTracker {
   name: string;
   uaid: string;
 }

@@ -1,7 +1,7 @@
 import md5 from 'blueimp-md5';
 import { Emitter } from '../engine';
 
-export interface VeskABTestDeps {
+interface VeskABTestDeps {
   /** The engine core's switch, read at every call. */
   enabled(): boolean;
   /** The "ab_tests" entry of the page's configuration block. */

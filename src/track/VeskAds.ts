@@ -6,9 +6,9 @@ import { once } from './once';
 import { Waterfall } from './Waterfall';
 
 /** A hook asked before every `show`; it must answer once, true to allow the ad. */
-export type BeforeShowHook = (type: string, answer: (allow: boolean) => void) => void;
+type BeforeShowHook = (type: string, answer: (allow: boolean) => void) => void;
 
-export interface VeskAdsDeps {
+interface VeskAdsDeps {
   /** The ads table of the compiled-in configuration: platform id -> ad type -> chain. */
   adsTable(): Record<string, Record<string, AdChainConfig>> | undefined;
   /** The provider table `adProviders`. */

@@ -3,9 +3,9 @@ import { errorMessage } from '../page';
 import type { VeskABTest } from './VeskABTest';
 
 /** One entry of the promotion file; members other than these pass through. */
-export type PromoEntry = Record<string, unknown> & { active?: unknown; ab_test_name?: unknown; cohort?: unknown; web?: unknown };
+type PromoEntry = Record<string, unknown> & { active?: unknown; ab_test_name?: unknown; cohort?: unknown; web?: unknown };
 
-export interface VeskCrosspromoDeps {
+interface VeskCrosspromoDeps {
   /** The instant-games platform, the only one where the service starts. */
   instant(): boolean;
   /** The instant SDK already has its player. */

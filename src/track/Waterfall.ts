@@ -3,7 +3,7 @@ import { DEFAULT_MAX_FREQUENCY, REWARD } from './adTypes';
 import type { AdCallback, AdChainConfig, AdChainNode, AdProvider, FirstTimeFlag } from './adTypes';
 import { once } from './once';
 
-export interface WaterfallDeps {
+interface WaterfallDeps {
   now(): number;
   warn(...args: unknown[]): void;
   report(message: string, error?: unknown): void;

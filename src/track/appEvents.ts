@@ -1,7 +1,7 @@
 import type { AnalyticsProvider, EventContext, Params } from './types';
 
 /** What runs on the platform side of app events: on Android, the host bridge. */
-export interface AppEventsPlatformProvider {
+interface AppEventsPlatformProvider {
   oninit?(config: unknown, globals: Record<string, unknown>): void;
   onevent(event: string, params: Record<string, unknown>): void;
 }

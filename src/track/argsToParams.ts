@@ -1,4 +1,4 @@
-export interface ArgsToParamsOptions {
+interface ArgsToParamsOptions {
   names?: string[];
   args: unknown[];
   defaults?: unknown[];

@@ -54,7 +54,7 @@ export function browserTrackDeps(): TrackDeps {
 }
 
 /** The telemetry host of the build's settings, else the page's own server. */
-export function telemetryApiPath(): string {
+function telemetryApiPath(): string {
   if (settings.telemetryHost) return 'https://' + settings.telemetryHost + TELEMETRY_PATH;
   const loc = typeof location === 'undefined' ? undefined : location;
   return (loc ? loc.protocol + '//' + loc.host : '') + TELEMETRY_PATH;

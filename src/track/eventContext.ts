@@ -12,7 +12,7 @@ const CONTEXT_MEMBERS = [
 ] as const;
 
 /** The tracker, as far as a context reads it by name. */
-export interface ContextSource {
+interface ContextSource {
   dataStore: TrackerRecord;
   timeStart: number;
   timeLoaded: number | undefined;

@@ -3,7 +3,7 @@ import type { FirstTimeFlag } from './adTypes';
 const KEY = '__ads_firstTimeView';
 
 /** The data store's part the flag uses. */
-export interface FlagStore {
+interface FlagStore {
   [key: string]: unknown;
   addBool(key: string, options: { remote: boolean; default: boolean }, callback: (value: unknown) => void): void;
 }

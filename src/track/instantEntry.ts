@@ -11,7 +11,7 @@ export const INSTANT_MEMBERS = [
 ] as const;
 
 /** The tracker as the SDK's start writes it. */
-export interface InstantStartTarget {
+interface InstantStartTarget {
   facebook_player_id?: unknown;
   facebook_context_type: unknown;
   handleEntryPointAsync(entryPoint: unknown): void;

@@ -20,7 +20,7 @@ const TOKENS = {
 };
 
 /** The text form of one item of a joined argument. */
-export function joinText(value: unknown): string {
+function joinText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

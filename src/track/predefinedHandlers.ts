@@ -86,16 +86,16 @@ export interface PredefinedHandlers {
 }
 
 /** Ad format to kind. */
-export const AD_KINDS: Readonly<Record<string, string>> = {
+const AD_KINDS: Readonly<Record<string, string>> = {
   interstitial: 'mandatory',
   mandatory: 'mandatory',
   reward: 'rewarded',
   rewarded: 'rewarded',
 };
 /** The value of a successful "finish" per kind. */
-export const AD_FINISH_VALUES: Readonly<Record<string, number>> = { mandatory: 1, rewarded: 3 };
+const AD_FINISH_VALUES: Readonly<Record<string, number>> = { mandatory: 1, rewarded: 3 };
 /** The calls that carry a result, and the params field that gets it. */
-export const AD_RESULT_FIELDS: Readonly<Record<string, string>> = {
+const AD_RESULT_FIELDS: Readonly<Record<string, string>> = {
   response: 'ad_response',
   finish: 'ad_result',
   throttled: 'throttle_type',
@@ -103,7 +103,7 @@ export const AD_RESULT_FIELDS: Readonly<Record<string, string>> = {
 const AD_CALLS = ['request', 'response', 'show', 'finish', 'blocked', 'throttled'];
 
 /** Sends one ad event: "ad_" + kind + "_" + call. */
-export function sendAdEvent(track: VeskTrack, format: string, call: string, rest: unknown[]): void {
+function sendAdEvent(track: VeskTrack, format: string, call: string, rest: unknown[]): void {
   const kind = hasOwn(AD_KINDS, format) ? AD_KINDS[format] : '';
   const resultField = hasOwn(AD_RESULT_FIELDS, call) ? AD_RESULT_FIELDS[call] : undefined;
   const [result, adPoint, given] = resultField ? rest : [undefined, rest[0], rest[1]];

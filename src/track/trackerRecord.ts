@@ -16,7 +16,7 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null
 export const isId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== 'undefined' && v !== 'null';
 
 /** Whether a stored value may stand in a persistent field; absent always may. */
-export function persistentValueFits(field: PersistentField, value: unknown): boolean {
+function persistentValueFits(field: PersistentField, value: unknown): boolean {
   if (value === undefined) return true;
   if (TEXT_FIELDS.has(field)) return typeof value === 'string';
   return typeof value === 'number' && Number.isFinite(value);

@@ -28,7 +28,7 @@ export interface ProviderTemplate {
   [key: string]: unknown;
 }
 
-export interface DataStoreLike {
+interface DataStoreLike {
   addObject(key: string, options: Record<string, unknown>, callback?: (value: unknown) => void): void;
   addString(key: string, options: Record<string, unknown>, callback?: (value: unknown) => void): void;
   setDirty(key: string): void;
@@ -46,7 +46,7 @@ export interface TrackHost {
 }
 
 /** The page's telemetry client, as far as the tracker uses it. */
-export interface PageTelemetry {
+interface PageTelemetry {
   getPageSessionId(): string;
   getPlaySessionId(): string;
 }

@@ -18,7 +18,7 @@ export type PointerCallbackName =
   | 'rightdown'
   | 'rightup';
 
-export type PointerCallback = (data: PointerData) => void;
+type PointerCallback = (data: PointerData) => void;
 
 /** The payload of "down", "up", "move", "rightdown" and "rightup". */
 export interface PointerEventData {

@@ -1,7 +1,7 @@
 import type { DisplayObject } from '@pixi/display';
 
 /** A node that takes a ratio: `Container`, `Sprite` and their kin, and `Text2`. */
-export interface RatioTaker {
+interface RatioTaker {
   ratio: number | undefined;
 }
 

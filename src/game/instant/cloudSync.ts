@@ -20,7 +20,7 @@ export interface CloudCalendar {
   onSave: (text: string, count: number) => void;
 }
 
-export interface CloudSyncDeps {
+interface CloudSyncDeps {
   sdk(): CloudSdk | undefined;
   calendar(): CloudCalendar | undefined;
   tutorialStep(): number;
@@ -30,7 +30,7 @@ export interface CloudSyncDeps {
   log(...args: unknown[]): void;
 }
 
-export interface CloudRecord {
+interface CloudRecord {
   levelData: string;
   levelsCompleted: number;
 }

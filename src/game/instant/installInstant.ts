@@ -14,7 +14,7 @@ import { pageWindow } from '../../windowMembers';
 // the platform's SDK, as far as the cloud save and the share pieces use it
 const page = pageWindow as typeof pageWindow & { FBInstant?: CloudSdk & ShareSdk };
 
-export interface InstantGameDeps {
+interface InstantGameDeps {
   calendar(): CloudCalendar | undefined;
   tutorialStep(): number;
   playActiveDay(): void;

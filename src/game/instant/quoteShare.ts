@@ -4,7 +4,7 @@
 import { nodes, type Quote } from './quotes';
 
 /** The part of a 2D context the picture draws with. */
-export interface QuoteContext {
+interface QuoteContext {
   font: string;
   fillStyle: unknown;
   textAlign: string;
@@ -33,7 +33,7 @@ const SHADOW = 'rgba(0,0,0,.8)';
  * Draws a text as centred, wrapped lines whose block is centred on `y`; gives
  * the block's height. A context that cannot measure counts 20 per character.
  */
-export function wrapText(context: QuoteContext, text: string, x: number, y: number, maxWidth: number, lineHeight: number): number {
+function wrapText(context: QuoteContext, text: string, x: number, y: number, maxWidth: number, lineHeight: number): number {
   const width = (t: string) => (typeof context.measureText === 'function' ? context.measureText(t).width : t.length * 20);
   const words = text.split(' ');
   const lines: Array<[string, number]> = [];
@@ -82,7 +82,7 @@ export interface ShareSdk {
   updateAsync(payload: Record<string, unknown>): Promise<unknown>;
 }
 
-export interface QuoteShareDeps {
+interface QuoteShareDeps {
   /** Loads the backdrop "i/web/quotebg.png" (a 1 by 1 empty picture when it fails) and hands it over, never at once. */
   loadBackdrop(done: (image: unknown) => void): void;
   createCanvas(): QuoteCanvas;

@@ -77,7 +77,7 @@ export class PressRules {
   }
 }
 
-export interface ShareOverlayDeps {
+interface ShareOverlayDeps {
   doc: OverlayDocument;
   quotes: QuoteShare;
   sdk(): ShareSdk | undefined;

@@ -4,7 +4,7 @@ import { Tween } from '../../engine';
 import { Container, Sprite, Text2 } from '../../engine';
 import type { SpriteImage } from '../../engine';
 
-export const PARTICLE_COUNT = 40;
+const PARTICLE_COUNT = 40;
 
 export function scoreTextOf(points: number): string {
   return points > 0 ? '+' + points : String(points);

@@ -8,20 +8,20 @@ import type { MahjongLayer } from '../model';
 import { animateShake } from './easings';
 
 /** Where the body and the face sit relative to the tile's origin (its top face's top-left corner). */
-export const BODY_X = -145;
-export const BODY_Y = -167;
-export const FACE_X = -111;
-export const FACE_Y = -130;
-export const BODY_FRAME_WIDTH = 345;
-export const BODY_FRAME_HEIGHT = 390;
+const BODY_X = -145;
+const BODY_Y = -167;
+const FACE_X = -111;
+const FACE_Y = -130;
+const BODY_FRAME_WIDTH = 345;
+const BODY_FRAME_HEIGHT = 390;
 /** The tap area in design units. */
 export const HIT_AREA = { x: -127, y: -149, width: 255, height: 303 } as const;
 
-export const LOCKED_GREY = 0xcc;
-export const FREE_GREY = 0xff;
-export const SELECTED_FACE_TINT = 0xa7bd9b;
-export const LOCK_FADE_SECONDS = 0.7;
-export const SHAKE_SECONDS = 5;
+const LOCKED_GREY = 0xcc;
+const FREE_GREY = 0xff;
+const SELECTED_FACE_TINT = 0xa7bd9b;
+const LOCK_FADE_SECONDS = 0.7;
+const SHAKE_SECONDS = 5;
 
 /** The tap area in the tile's device pixels. */
 class HitArea {

@@ -6,11 +6,11 @@ import type { SpriteImage } from '../../engine';
 import { pageWindow } from '../../windowMembers';
 
 export const STAR_LIT = 0xffea97;
-export const STAR_OFF = 0xffffff;
+const STAR_OFF = 0xffffff;
 const BAR_HEIGHT = 30;
 const BAR_MOVE_SECONDS = 0.5;
 
-export class Star extends Container {
+class Star extends Container {
   offset = 0;
   readonly line = new Graphics();
   readonly picture: Sprite;

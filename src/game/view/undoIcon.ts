@@ -5,8 +5,8 @@ import type { Container } from '../../engine';
 import { pageJSG } from '../../page';
 import type { SpriteImage } from '../../engine';
 
-export const UNDO_WIDTH = 68;
-export const UNDO_HEIGHT = 90;
+const UNDO_WIDTH = 68;
+const UNDO_HEIGHT = 90;
 
 /** Where the word goes: scaled to fit 68 by 35, bottom-aligned at 85 unless taller than 30. */
 export function undoWordPlacement(w: number, h: number): { r: number; x: number; y: number } {
@@ -20,7 +20,7 @@ function rasterOf(picture: SpriteImage): CanvasImageSource {
   return (vector.isJSG === true && vector.draw ? vector.draw({ scale: 1, forceCanvas: true }) : picture) as CanvasImageSource;
 }
 
-export function drawUndoCanvas(picture: SpriteImage, word: unknown): HTMLCanvasElement {
+function drawUndoCanvas(picture: SpriteImage, word: unknown): HTMLCanvasElement {
   const canvas = pageJSG().getNewCanvasObject() as HTMLCanvasElement;
   canvas.width = UNDO_WIDTH;
   canvas.height = UNDO_HEIGHT;

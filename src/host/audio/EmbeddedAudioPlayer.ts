@@ -1,7 +1,7 @@
 import type { AudioGlue } from './audioGlue';
 import type { SoundNode } from './types';
 
-export interface AudioPreloadOptions {
+interface AudioPreloadOptions {
   gain?: number;
   music?: boolean;
 }

@@ -6,7 +6,7 @@ import { VeskMusic } from './VeskMusic';
 import { VeskSound } from './VeskSound';
 import type { SoundPlayOptions } from './VeskSound';
 
-export interface VeskAudioDeps {
+interface VeskAudioDeps {
   /** `Vesk`, once the engine core has hung its players on it. */
   engine(): AudioGlue;
   hasHostSound(): boolean;

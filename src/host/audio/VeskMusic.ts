@@ -1,6 +1,6 @@
 import type { SoundNode } from './types';
 
-export interface MusicCrossfadeOptions {
+interface MusicCrossfadeOptions {
   toSoundID?: number;
   duration?: number;
   [field: string]: unknown;

@@ -4,7 +4,7 @@ import type { AudioContextLike, AudioParamLike, BufferSourceLike, GainNodeLike, 
 import type { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 
 /** How often the music player asks a stalled audio engine to run. */
-export const ENGINE_CHECK_MS = 1000;
+const ENGINE_CHECK_MS = 1000;
 
 const MUTE_REASON = 'mute';
 const WINDOW_FOCUS_REASON = 'window_focus';

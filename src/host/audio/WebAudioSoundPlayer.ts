@@ -3,7 +3,7 @@ import type { SoundUnlockQueue } from './SoundUnlockQueue';
 import type { AudioContextLike, AudioLoader, PlainTimers, SoundPlayer } from './types';
 import { WebAudioSoundNode } from './WebAudioSoundNode';
 
-export interface WebAudioPlayerDeps {
+interface WebAudioPlayerDeps {
   /** Whether the platform has a web-audio engine at all, asked without making a context. */
   hasWebAudio(): boolean;
   /** The platform's audio context factory; null or a throw means no web audio after all. */

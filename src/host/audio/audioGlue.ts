@@ -7,7 +7,7 @@ import type { AudioContextLike, AudioLoader, HostSoundGroup, PlainTimers, PressT
 import { WebAudioSoundPlayer } from './WebAudioSoundPlayer';
 
 /** The stored mute settings, read through the synchronous preference cache. */
-export interface SoundSettings {
+interface SoundSettings {
   legacyMuteSounds: QuickAccessor<unknown>;
   legacyMuteMusic: QuickAccessor<unknown>;
   muteSound: QuickAccessor<unknown>;
@@ -33,7 +33,7 @@ export interface AudioGlue {
   muteMusic(state: boolean): void;
 }
 
-export interface AudioGlueDeps {
+interface AudioGlueDeps {
   prefs(): PreferencesGroup;
   is(): Record<string, unknown>;
   /** The host's `Sound` group, when it offers one. */

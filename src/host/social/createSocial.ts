@@ -12,7 +12,7 @@ const isHostOwnEvent = (name: string) => HOST_OWN_EVENTS.has(name) || name.start
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A native error's cause as capped text. */
-export function causeText(cause: unknown): string {
+function causeText(cause: unknown): string {
   let text: string;
   if (typeof cause === 'string') text = cause;
   else if (cause === undefined || cause === null) text = 'native error without a cause';

@@ -4,7 +4,7 @@ import type { ConfigTable, EventCallback, EventOptions } from '../../engine';
 type Answer = (ok: boolean) => void;
 
 /** What the social layer uses of the ad layer; each member may be missing until the ads are built. */
-export interface SocialAds {
+interface SocialAds {
   beforeShowHooks?: Array<(type: string, answer: Answer) => void>;
   _init?(platform: string): void;
   setConfig?(config: unknown): void;
@@ -13,13 +13,13 @@ export interface SocialAds {
   force?(type: string, callback?: Answer): void;
 }
 
-export interface SocialLoginManager {
+interface SocialLoginManager {
   addProvider?(provider: unknown): void;
   initialize?(): void;
 }
 
 /** The data store's three keys of the social layer, as the store exposes them once declared. */
-export interface SocialData {
+interface SocialData {
   isNewUser?: unknown;
   facebookIsLoggedIn?: unknown;
   rateGameCount?: unknown;
@@ -92,7 +92,7 @@ export interface SocialPage {
   globals: SocialGlobals;
 }
 
-export interface SocialGlobals {
+interface SocialGlobals {
   ga?: (...args: unknown[]) => void;
   gaPath?: string;
   initGoogle?: () => void;
@@ -103,7 +103,7 @@ export interface SocialGlobals {
 }
 
 /** Settings of the debug row that loads an embedded test game; all empty means no row. */
-export interface EmbeddedTestGame {
+interface EmbeddedTestGame {
   name: string;
   url: string;
   sha256: string;

@@ -7,14 +7,14 @@ import { ModalOverlayContent } from '../ModalOverlayContent';
 import { Carousel, IMAGE_SIZE, newFriends } from './carousel';
 
 /** A platform player as the adapter lists it. */
-export interface InstantPlayer {
+interface InstantPlayer {
   getID(): unknown;
   getName(): unknown;
   getPhoto(): unknown;
 }
 
 /** What the upsell uses of the platform adapter `Instant` of `Social`. */
-export interface UpsellAdapter {
+interface UpsellAdapter {
   getLocalStorageData?(): Record<string, unknown> | undefined;
   on?(name: string, handler: (value: unknown) => void): void;
   createAsync?(playerId: unknown, callback: (ok: boolean) => void): void;
@@ -23,7 +23,7 @@ export interface UpsellAdapter {
   refreshHighscores?(): void;
 }
 
-export interface UpsellDeps {
+interface UpsellDeps {
   adapter(): UpsellAdapter | undefined;
   contextType(): unknown;
   track(name: string, fields: Record<string, unknown>): void;
@@ -65,7 +65,7 @@ class RoundCornerButton extends Container {
   }
 }
 
-export class FriendEntry extends Container {
+class FriendEntry extends Container {
   photo: Sprite | null = null;
   constructor(
     ratio: RatioSource,
@@ -128,7 +128,7 @@ class FriendsContainer extends Container {
   }
 }
 
-export class SocialUpsellContent extends ModalOverlayContent {
+class SocialUpsellContent extends ModalOverlayContent {
   readonly score: Text2;
   readonly close: Sprite;
   readonly button: RoundCornerButton;

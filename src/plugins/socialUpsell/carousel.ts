@@ -11,7 +11,7 @@ export const CAROUSEL_TARGET = 400 - IMAGE_SIZE / 2 - SPACING * 10;
 /** The most the strip moves left in one tick. */
 const MAX_STEP = 60;
 
-export interface CarouselEntry {
+interface CarouselEntry {
   x: number;
 }
 
