@@ -7,27 +7,25 @@ import { reportError } from '../page';
 import { getHost, type VeskData } from '../host';
 import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress';
 import { CalendarView } from './CalendarView';
-import { CALENDAR_MANIFEST } from './manifests';
+import { CALENDAR_MANIFEST, CALENDAR_PROGRESS_KEY, CALENDAR_PROGRESS_PREFERENCE } from './manifests';
 import { setCalendarView } from './calendarInstance';
 import { scheduleTextWarmUp } from './calendarWarmUp';
 import { pageWindow } from '../windowMembers';
 
-const STORE_KEY = 'calendarviewLevel';
-
 /** The progress text in the data store; never written while its read has timed out. */
 export function dataStoreProgress(data: VeskData = Vesk.data!): ProgressStore {
   return {
-    read: () => data[STORE_KEY],
+    read: () => data[CALENDAR_PROGRESS_KEY],
     write: (text) => {
-      data[STORE_KEY] = text;
+      data[CALENDAR_PROGRESS_KEY] = text;
     },
-    readTimedOut: () => data.readTimedOut(STORE_KEY),
+    readTimedOut: () => data.readTimedOut(CALENDAR_PROGRESS_KEY),
     onLateValue: (callback) => {
       let done = false;
       data.on(
         'lateread',
         (payload: { key: string; value: unknown }) => {
-          if (done || payload.key !== STORE_KEY) return;
+          if (done || payload.key !== CALENDAR_PROGRESS_KEY) return;
           done = true;
           callback(payload.value);
         },
@@ -46,7 +44,7 @@ export function createCalendarView(deps: CalendarProgressDeps): CalendarView {
 
 export const calendarModule = declareManifest(function calendarModule() {
   const data = Vesk.data!;
-  data.addStringWithLocalKey('calendarviewLevel', 'level.v4', { remote: false });
+  data.addStringWithLocalKey(CALENDAR_PROGRESS_KEY, CALENDAR_PROGRESS_PREFERENCE, { remote: false });
   const translate = (text: unknown) => getHost().Localize.Translate(text);
   const view = (pageWindow.CalendarView ??= createCalendarView({
     store: dataStoreProgress(),

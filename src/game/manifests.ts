@@ -24,6 +24,10 @@ export const GAME_MANIFEST: ModuleManifest = {
   ],
 };
 
+/** The data-store key of the calendar's progress text, and the preference it is kept under. */
+export const CALENDAR_PROGRESS_KEY = 'calendarviewLevel';
+export const CALENDAR_PROGRESS_PREFERENCE = 'level.v4';
+
 export const CALENDAR_MANIFEST: ModuleManifest = {
   fetch: [
     'i/g/s/bronzestar.svg',
@@ -36,5 +40,5 @@ export const CALENDAR_MANIFEST: ModuleManifest = {
     'i/g/s/linesegment.svg',
     'i/g/s/menuarrow.svg',
   ],
-  dataWithLocalKey: [['String', 'calendarviewLevel', 'level.v4']],
+  dataWithLocalKey: [['String', CALENDAR_PROGRESS_KEY, CALENDAR_PROGRESS_PREFERENCE]],
 };
