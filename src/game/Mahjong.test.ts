@@ -326,7 +326,7 @@ describe('end of a board', () => {
     const ends: unknown[] = [];
     const finals: unknown[] = [];
     (Vesk as unknown as { track: unknown }).track = { gameEnd: (...a: unknown[]) => ends.push(a) };
-    Vesk.on('std:final_score', (d) => finals.push(d));
+    Vesk.events = { onFinalScore: (score) => finals.push({ score }) };
     return { ends, finals };
   }
 

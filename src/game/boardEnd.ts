@@ -37,10 +37,9 @@ interface BoardEndDeps {
   now: () => number;
 }
 
-/** The final score goes to the social layer's events, or straight out as "std:final_score" before it is built. */
+/** The final score goes to the social layer's events, which emit it as "std:final_score"; that layer is built before the game. */
 function reportFinalScore(score: number): void {
   Vesk.events?.onFinalScore?.(score);
-  if (!Vesk.events?.onFinalScore) Vesk.emit('std:final_score', { score });
 }
 
 export class BoardEnd {
