@@ -1,7 +1,7 @@
 import type { Decoration, DecorationDistance } from './types';
 
 /** How decorations are scaled: the window height, the design width and the device pixel ratio. */
-export interface DecorationScale {
+interface DecorationScale {
   height: number;
   targetWidth: number;
   devicePixelRatio: number;

@@ -18,7 +18,7 @@ declare module '../Vesk' {
   }
 }
 
-export interface StageBackgroundOptions {
+interface StageBackgroundOptions {
   /** The game's root container; it gets the background as `background`. */
   stage: Container & { background?: StageBackground };
   /** Makes the engine's `TextureSprite` over a texture. */

@@ -35,7 +35,7 @@ export interface Text2Style {
 }
 
 /** One raster of one text, style, size and shrink, shared by every node that shows it. */
-export interface TextCacheEntry {
+interface TextCacheEntry {
   text: PixiText;
   localizedString: unknown;
   count: number;

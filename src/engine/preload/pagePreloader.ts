@@ -17,10 +17,10 @@ import { pageWindow as page } from '../../windowMembers';
 /** Path → picture, shared by every preload of the page. */
 export const preloadCache = new Map<string, PreloadPicture>();
 /** Path → vector image made by `fetch` references; the resize step pre-draws the unmarked ones. */
-export const fetchCache = new Map<string, JSGWrapper>();
+const fetchCache = new Map<string, JSGWrapper>();
 
 /** The page's services; the host and the data store are looked up at each use, since they start later. */
-export function pagePreloaderDeps(): PreloaderDeps {
+function pagePreloaderDeps(): PreloaderDeps {
   const jsg = pageJSG();
   const nativeFetch = typeof page.fetch === 'function' ? page.fetch.bind(page) : undefined;
   return {

@@ -45,7 +45,7 @@ export type ProgressRegistration = (observer: ProgressObserver) => void;
 export type PreloadPicture = (HTMLImageElement & { path?: string }) | JSGCanvas;
 
 /** The typed reads of the host preferences; each answers once with (value, found). */
-export interface PreferenceReads {
+interface PreferenceReads {
   GetBool(key: string, callback: (value: unknown, found: boolean) => void): void;
   GetInt(key: string, callback: (value: unknown, found: boolean) => void): void;
   GetFloat(key: string, callback: (value: unknown, found: boolean) => void): void;

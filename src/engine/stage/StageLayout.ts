@@ -30,7 +30,7 @@ export interface ResizePayload {
   event?: unknown;
 }
 
-export interface Sides {
+interface Sides {
   top: number;
   bottom: number;
   left: number;
@@ -43,7 +43,7 @@ export interface StageStyles {
   spacing: Sides;
 }
 
-export interface SizePair {
+interface SizePair {
   width: number;
   height: number;
 }
@@ -87,7 +87,7 @@ export interface LayoutWindow {
   clearInterval(id: Timer): void;
 }
 
-export interface StageLayoutOptions {
+interface StageLayoutOptions {
   win: LayoutWindow;
   canvas: { style: { width: string; height: string } };
   renderer: { resize(width: number, height: number): void; render(root: DisplayObject): void };

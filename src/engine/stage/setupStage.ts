@@ -41,13 +41,13 @@ declare module '../Vesk' {
 
 type PageGlobals = Window & typeof globalThis & Record<string, unknown>;
 
-export interface StageSetupOptions {
+interface StageSetupOptions {
   win?: Window & typeof globalThis;
   /** The preloader's vector pictures (its `fetchCache`), pre-drawn at each new stage ratio; none when missing. */
   vectorImages?: () => Iterable<JSGWrapper>;
 }
 
-export interface StageServices {
+interface StageServices {
   stageContainer: StageContainer;
   stage: GameStage;
   gui: GUIContainer;

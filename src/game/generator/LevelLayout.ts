@@ -4,7 +4,7 @@ import type { MahjongLayer } from '../model/MahjongLayer';
 import type { SeededRandom } from '../../engine';
 
 /** A rectangle of cells on one layer; size 0 when it does not qualify. */
-export interface LayoutNode {
+interface LayoutNode {
   size: number;
   x: number;
   y: number;

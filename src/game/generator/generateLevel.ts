@@ -43,11 +43,11 @@ export interface GenerateLevelOptions {
 }
 
 /** Symmetry type of a day: its offset mod 3. */
-export function symmetryOf(dayOffset: number): SymmetryType {
+function symmetryOf(dayOffset: number): SymmetryType {
   return (((dayOffset % 3) + 3) % 3) as SymmetryType;
 }
 
-export function faceSetOf(complexity: number): number[] {
+function faceSetOf(complexity: number): number[] {
   if (complexity === 1) return NORMAL_FACES.slice();
   if (complexity === 2) return CHALLENGING_FACES.slice();
   return CASUAL_FACES.slice();

@@ -15,12 +15,12 @@ export interface BoardController {
   executePostLoad(gameWasJustLoaded?: boolean): void;
 }
 
-export interface MahjongBoardOptions extends BoardLayersOptions {
+interface MahjongBoardOptions extends BoardLayersOptions {
   /** The platform's unseeded random numbers in [0, 1). */
   random?: () => number;
 }
 
-export type BoardState = 'win' | 'gameover' | 'play';
+type BoardState = 'win' | 'gameover' | 'play';
 
 /** The seven layers and the operations over all of them. */
 export class MahjongBoard {

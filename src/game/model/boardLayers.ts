@@ -9,7 +9,7 @@ export interface BoardLayersOptions extends Omit<MahjongLayerOptions, 'view'> {
 }
 
 /** Where layer z sits in the board container; the last 8 units leave room for the tile picture's shadow. */
-export function layerPosition(z: number): { x: number; y: number } {
+function layerPosition(z: number): { x: number; y: number } {
   return {
     x: 100 - z * tileDepth + 6 * tileDepth,
     y: 117 - z * tileDepth + 6 * tileDepth - 8,
@@ -34,7 +34,7 @@ export function createLayers(faces: FacePictures, onSelect: SelectCallback, opti
 }
 
 /** A uniformly random permutation, in place (Fisher–Yates). */
-export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
+function shuffleInPlace<T>(list: T[], random: () => number): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     const t = list[i];

@@ -103,7 +103,7 @@ export function releaseCanvas(canvas: JSGCanvas | null | undefined): void {
 }
 
 /** The three parallel lists the build writes as the module "embedded-assets". */
-export interface EmbeddedAssetBundle {
+interface EmbeddedAssetBundle {
   paths: string[];
   actions: string[];
   data: string[];

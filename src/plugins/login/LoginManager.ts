@@ -30,7 +30,7 @@ export interface LoginMenu {
   hide(callback?: unknown): void;
 }
 
-export interface LoginManagerDeps {
+interface LoginManagerDeps {
   menu(): LoginMenu | undefined;
   showDialog(config: LoginDialogConfig, callback: (result: LoginResult) => void): void;
   hideDialog(): void;
