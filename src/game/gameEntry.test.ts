@@ -56,14 +56,16 @@ function setup(options: { loads?: boolean | 'throws'; step?: number } = {}) {
 
 let interstitials = 0;
 let pageviews: unknown[][] = [];
+let shownMaps = 0;
 useFreshEngine();
 beforeEach(() => {
   interstitials = 0;
   pageviews = [];
+  shownMaps = 0;
   (Vesk as unknown as Record<string, unknown>).ads = { show: (type: string) => type === 'interstitial' && interstitials++ };
   page.gax = (...a: unknown[]) => pageviews.push(a);
   page.gaPath = '/mahjong/app/android/1/en/';
-  useCalendar({ getActiveDayOffset: () => 20000 });
+  useCalendar({ getActiveDayOffset: () => 20000, show: () => void shownMaps++, hide: () => undefined });
 });
 afterEach(() => {
   delete page.gax;
@@ -117,7 +119,15 @@ describe('playLevel', () => {
   });
 });
 
-describe('showMap without the calendar screen', () => {
+describe('showMap without the calendar', () => {
+  beforeEach(() => {
+    useCalendar();
+    // the fallback's today, 4 October 2024 on the local calendar, is day 20000
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 9, 4, 12));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('plays the active day, but not again when that very level just failed to generate', () => {
     const t = setup();
     t.flow.showMap();
@@ -172,8 +182,7 @@ describe('menu rows', () => {
     run(20);
     const end = ['2024-10-05', { result: 'lose', points: 75, percent_completed: 25, difficulty: 'normal', undos: 2 }];
     expect(ends).toEqual([end, end]);
-    expect(t.log).toContain('restart');
-    expect(t.log).toContain('generate 20000 0');
+    expect([t.log.includes('restart'), shownMaps]).toEqual([true, 1]);
     useSidebar();
   });
 });

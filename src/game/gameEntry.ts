@@ -10,7 +10,7 @@ import { Mahjong } from './Mahjong';
 import type { GameFlowHooks, SavedGameCodec } from './Mahjong';
 import type { GameSounds, GameState } from './gameState';
 import { isTutorialOver, tutorialStep } from './tutorialSteps';
-import { calendar, gax, menu, requestInterstitial, safeCall, sidebar, translate } from './pageUi';
+import { calendar, gax, guard, menu, requestInterstitial, sidebar, translate } from './pageUi';
 import { sendGameEnd } from './gameEvents';
 import { getCalendarView } from './calendarInstance';
 import { kitDialogs } from './dialogs';
@@ -131,7 +131,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
       try {
         loaded = module.mahjong.loadGame();
       } catch (error) {
-        safeCall(console, 'error', 'Failure to load the saved game', error);
+        console.error('Failure to load the saved game', error);
       }
       if (!loaded) module.playLevel(calendar.getActiveDayOffset(), false, state.currentComplexity);
     },
@@ -159,9 +159,9 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
       state.gameMusic.setGain(0);
       state.menuMusic.play(0, true);
       sidebar.hide();
-      const view = getCalendarView() as Record<string, unknown> | undefined;
-      if (view && typeof view.show === 'function') {
-        safeCall(view, 'show', (offset: number, complexity: number) => module.playLevel(offset, false, complexity), false, skipSocial);
+      const view = getCalendarView();
+      if (view) {
+        guard('show', () => view.show((offset, complexity) => module.playLevel(offset, false, complexity), false, skipSocial));
         module.mahjong.visible = false;
         module.mahjong.toggleScoreBar(false);
         module.hideOverlays();
@@ -182,7 +182,7 @@ export function createGameFlow(options: GameFlowOptions): GameModule {
       showTutorial(module, step, load);
     },
     hideMap() {
-      safeCall(getCalendarView(), 'hide');
+      guard('hide', () => getCalendarView()?.hide());
       module.mahjong.visible = true;
       module.mahjong.toggleScoreBar(true);
       module.showOverlays();

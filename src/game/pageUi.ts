@@ -1,29 +1,23 @@
 // What the game reaches of the dialog kit, the side menu, the tutorial panel,
 // the calendar, the tracker and web analytics: accessors of the modules that
 // make them, members of `Vesk` and the page's analytics function. Every call
-// is guarded so that a missing or failing piece (a tracker handler, a dialog
-// not built) never stops the game.
+// is typed against its piece and guarded: a piece not made yet is passed
+// over, a throw (a member it lacks among them) is reported, and neither stops
+// the game.
 import { Vesk } from '../engine';
 import { reportError, errorMessage } from '../page';
+import { runningHost, type LocalizedString } from '../host';
 import { getTutorial } from '../plugins';
 import { getSidebar, type SidebarMenu } from '../plugins';
 import { getCalendarView } from './calendarInstance';
 import { pageWindow as page } from '../windowMembers';
 
-type AnyFn = (...args: any[]) => any;
 type Bag = Record<string, unknown>;
 
-function member(holder: unknown, name: string): AnyFn | undefined {
-  const fn = holder && (holder as Bag)[name];
-  return typeof fn === 'function' ? (fn as AnyFn).bind(holder) : undefined;
-}
-
-/** Calls `holder[name]` when it exists; a throw is reported and swallowed. */
-export function safeCall(holder: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = member(holder, name);
-  if (!fn) return undefined;
+/** Runs one call of the game into another piece; a throw (a missing member among them) is reported and never reaches the game. */
+export function guard<T>(name: string, call: () => T): T | undefined {
   try {
-    return fn(...args);
+    return call();
   } catch (error) {
     reportError('Game call ' + name + ' failed: ' + errorMessage(error), error);
     return undefined;
@@ -32,30 +26,27 @@ export function safeCall(holder: unknown, name: string, ...args: unknown[]): unk
 
 /** The tracker: analytics failures never reach the game. */
 export const track = {
-  gamePlayStart: (levelId: string, params: Bag) => safeCall(Vesk.track, 'gamePlayStart', levelId, params),
-  gameEnd: (levelId: string, params: Bag) => safeCall(Vesk.track, 'gameEnd', levelId, params),
-  customEvent: (name: string, value?: unknown, params?: Bag) => safeCall(Vesk.track, 'customEvent', name, value, params),
+  gamePlayStart: (levelId: string, params: Bag) => guard('gamePlayStart', () => Vesk.track?.gamePlayStart(levelId, params)),
+  gameEnd: (levelId: string, params: Bag) => guard('gameEnd', () => Vesk.track?.gameEnd(levelId, params)),
+  customEvent: (name: string, value?: unknown, params?: Bag) => guard('customEvent', () => Vesk.track?.customEvent(name, value, params)),
 };
 
 /** The web-analytics command function. */
 export function gax(...args: unknown[]): void {
-  safeCall(page, 'gax', ...args);
+  guard('gax', () => page.gax?.(...args));
 }
 
 export function requestInterstitial(callback?: (ok: boolean) => void): void {
-  const ads: unknown = Vesk.ads;
-  if (!member(ads, 'show')) {
+  const ads = Vesk.ads;
+  if (!ads) {
     callback?.(false);
     return;
   }
-  safeCall(ads, 'show', 'interstitial', callback);
+  guard('show', () => ads.show('interstitial', callback));
 }
 
-export function translate(text: string, replacements?: Bag, remark?: string): unknown {
-  const host = page.Host as Bag | undefined;
-  const localize = host?.Localize;
-  const result = safeCall(localize, 'Translate', text, replacements, remark);
-  return result ?? text;
+export function translate(text: string, replacements?: Bag, remark?: string): LocalizedString | string {
+  return guard('Translate', () => runningHost()?.Localize.Translate(text, replacements, remark)) ?? text;
 }
 
 /** The calendar's progress: the day in play's stars and the active day. */
@@ -73,13 +64,13 @@ export function fallbackToday(now = new Date()): number {
 }
 
 export const calendar: CalendarProgressFace = {
-  setStars: (offset, bronze, silver, gold) => void safeCall(getCalendarView(), 'setStars', offset, bronze, silver, gold),
+  setStars: (offset, bronze, silver, gold) => void guard('setStars', () => getCalendarView()?.setStars(offset, bronze, silver, gold)),
   getActiveDayOffset: () => {
-    const offset = safeCall(getCalendarView(), 'getActiveDayOffset');
+    const offset = guard('getActiveDayOffset', () => getCalendarView()?.getActiveDayOffset());
     return typeof offset === 'number' && Number.isInteger(offset) ? offset : fallbackToday();
   },
   getDateFromOffset: (offset) => {
-    const date = safeCall(getCalendarView(), 'getDateFromOffset', offset);
+    const date = guard('getDateFromOffset', () => getCalendarView()?.getDateFromOffset(offset));
     return date instanceof Date ? date : new Date(offset * DAY_MS);
   },
 };

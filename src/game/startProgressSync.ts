@@ -2,14 +2,7 @@
 import { Vesk } from '../engine';
 import { getTolm } from '../host';
 import { getCalendarView } from './calendarInstance';
-import { installProgressSync, type SyncCalendar } from './progressSync';
-
-function calendar(): SyncCalendar | undefined {
-  const view = getCalendarView() as Partial<SyncCalendar> | undefined;
-  if (!view) return undefined;
-  const methods = [view.deserialize, view.save, view.countCompleted, view.countDaysIn];
-  return methods.every((m) => typeof m === 'function') ? (view as SyncCalendar) : undefined;
-}
+import { installProgressSync } from './progressSync';
 
 let installed = false;
 
@@ -19,7 +12,7 @@ export function startProgressSync(): void {
   installed = true;
   installProgressSync({
     on: (name, callback) => Vesk.on(name, callback),
-    calendar,
+    calendar: getCalendarView,
     account: getTolm,
     log: (line) => console.log(line),
   });

@@ -5,7 +5,7 @@ export { LocalizedString } from './LocalizedString';
 export { VeskData } from './VeskData';
 export { SUPPORTS, PREFERENCE_READ_TIMEOUT_MS } from './const';
 export type { NativeBridge, PreferencesGroup, QuickAccessor } from './types';
-export { getHost, type HostWithEvents } from './getHost';
+export { getHost, runningHost, type HostWithEvents } from './getHost';
 export { startHost } from './startHost';
 export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
