@@ -3,7 +3,7 @@
 // later module relies on. One line a step: each subsystem's install step or
 // stand-in lives in its own folder.
 import embedded from 'embedded-assets';
-import { Vesk, safeCallback, __safeCallback_noop, makeConfig, applyBuildOverrides, engineCoreModule, startGame, namedSteps } from './engine';
+import { Vesk, safeCallback, __safeCallback_noop, configModule, applyBuildOverrides, engineCoreModule, startGame, namedSteps } from './engine';
 import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
 import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule, connectSocialUi } from './host';
 import {
@@ -92,8 +92,7 @@ sidebarDebugProvider();
 Vesk.modulesToPreload.push(...namedSteps({ debugOverlayModule, calendarModule, tutorialModule, socialUpsellModule, loadSpinnerModule }));
 
 // 12. the compiled-in configuration; its translated texts take the language of this moment
-const Config = makeConfig((text, remark) => getHost().Localize.Translate(text, undefined, remark));
-page.Config = Config;
+const Config = configModule((text, remark) => getHost().Localize.Translate(text, undefined, remark));
 
 // 13. native ad providers, build overrides, the tracker's providers
 Vesk.modulesToPreload.push(...namedSteps({ admobInterstitialModule, admobRewardModule }));

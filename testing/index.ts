@@ -9,6 +9,6 @@ export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPrefe
 export { freshEngine, leaveEngine, runFrameLoop, useFreshEngine } from './engine';
 export { makeTracker, recordingProvider, templates, type Received, type TrackerFixtureOptions } from './tracker';
 export { setUpDialogStage, type DialogStage } from './dialogStage';
-export { useSidebar, useCalendar } from './interfaceObjects';
+export { useSidebar, useCalendar, useConfig } from './interfaceObjects';
 export { thrownValues } from './thrown';
 export { makeInstantSdk, makeInstantAdapter, instantPlayer } from './instantSdk';

@@ -1,5 +1,6 @@
 import type { ConfigTable } from './config';
 import { Vesk } from './Vesk';
+import { getConfig } from './configModule';
 import { pageWindow as page } from '../windowMembers';
 
 export const CAPABILITY_NAMES = [
@@ -103,7 +104,7 @@ export function installCan(): CapabilitySwitches {
   Vesk.can = createCan({
     is: () => Vesk.is ?? {},
     supports: () => page.Host?.supports,
-    config: () => page.Config ?? {},
+    config: () => getConfig() ?? {},
     hooks: () => page,
   });
   return Vesk.can;

@@ -8,7 +8,7 @@ interface TranslatedText {
   toString(): string;
 }
 
-type Translator = (text: string, remark?: string) => TranslatedText;
+export type Translator = (text: string, remark?: string) => TranslatedText;
 
 interface AdProvider {
   timeout?: number;

@@ -10,6 +10,7 @@ import { urlEncode, urlKeyVal } from './urlEncode';
 import { Vesk } from './Vesk';
 import type { VeskUtils } from './Vesk';
 import { waitForSDK } from './waitForSDK';
+import { getConfig } from './configModule';
 import { pageWindow } from '../windowMembers';
 
 declare module './Vesk' {
@@ -59,7 +60,7 @@ export function installEngineUtilities(host: () => UtilitiesHost): void {
   if (typeof Vesk.configLoadCallback !== 'function') Vesk.configLoadCallback = () => {};
   Vesk.loadConfig = createLoadConfig({
     is: () => Vesk.is ?? {},
-    config: () => page.Config ?? {},
+    config: () => getConfig() ?? {},
     server: contentServer,
     loadJSON: (path, callback, failure) => host().Tools.LoadJSON(path, callback, failure),
     now: Date.now,

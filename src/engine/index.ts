@@ -20,7 +20,8 @@ export { preload, embed, fetch, declareManifest, preloadCache, type ModuleManife
 export { setupStage, StageContainer, type GameStage } from './stage';
 export { isOpenableLink } from './navigate';
 export type { StageBackground, BackgroundTexture } from './background';
-export { makeConfig, applyBuildOverrides } from './config';
+export { applyBuildOverrides } from './config';
+export { configModule, getConfig } from './configModule';
 export type { ConfigTable } from './config';
 export { engineCoreModule } from './engineCore';
 export { startGame } from './startGame';

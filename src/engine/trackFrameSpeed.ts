@@ -1,4 +1,5 @@
 import type { FrameSource } from './FrameLoop';
+import { getConfig } from './configModule';
 import { pageWindow } from '../windowMembers';
 
 type Ga = (...args: unknown[]) => unknown;
@@ -12,7 +13,7 @@ interface FrameSpeedSink {
 const SAMPLE_MS = 60000;
 
 const pageSink: FrameSpeedSink = {
-  config: () => pageWindow.Config,
+  config: getConfig,
   ga: () => {
     const ga = pageWindow.ga;
     return typeof ga === 'function' ? (ga as Ga) : undefined;

@@ -1,7 +1,7 @@
 // The game entry as the start-up calls it, and the road between the board
 // and the calendar: `game` makes the preferences, sounds, music, background,
 // the controller and the menu rows, then `startGame` picks the first board.
-import { Vesk, redraw } from '../engine';
+import { Vesk, getConfig, redraw } from '../engine';
 import { Container, Graphics, declareManifest, embed, fetch } from '../engine';
 import type { BackgroundTexture, SpriteImage } from '../engine';
 import { getHost, socialStart } from '../host';
@@ -229,7 +229,7 @@ function showStartDialog(): void {
 
 export const game = declareManifest(
   function game() {
-    const id = page.Config?.id;
+    const id = getConfig()?.id;
     if (!Vesk.is?.facebookInstant && id) Vesk.loadConfig(id);
     const prefs = getHost().Preferences;
     const tracks = [Vesk.Music.get('i/s/music01.mp3', 1), Vesk.Music.get('i/s/music02.mp3', 1)];

@@ -1,7 +1,7 @@
 // The Android social layer's places in the start-up: its module function, the
 // module that makes `social` and `events` of `Vesk`, and the start function
 // that `game` runs last (and the after-load step again, which does nothing).
-import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch } from '../engine';
+import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch, getConfig } from '../engine';
 import { reportError } from '../page';
 import type { SpriteImage } from '../engine';
 import { settings } from '../settings';
@@ -49,7 +49,7 @@ function getSocial(): Social {
   social = createSocial({
     host: getHost(),
     vesk: Vesk,
-    config: () => page.Config ?? {},
+    config: () => getConfig() ?? {},
     page: windowPage(),
     reportToHook: (message) => reportError(message),
     report: (message, error) => reportError(message, error, 'Social'),

@@ -1,5 +1,5 @@
 // Start-up wiring of the data store: `data` of `Vesk`.
-import { Vesk } from '../engine';
+import { Vesk, getConfig } from '../engine';
 import { reportError } from '../page';
 import { defaultDataProviders } from './dataProviders';
 import { getHost } from './getHost';
@@ -11,7 +11,6 @@ declare module '../engine/Vesk' {
   }
 }
 
-import { pageWindow as page } from '../windowMembers';
 
 /** Makes `data` of `Vesk`, the data store; runs after `startHost`, before the engine core. */
 export function startData(): VeskData {
@@ -20,7 +19,7 @@ export function startData(): VeskData {
     prefs: () => getHost().Preferences,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    defaultProviders: () => defaultDataProviders(Vesk.is ?? {}, page.Config ?? {}),
+    defaultProviders: () => defaultDataProviders(Vesk.is ?? {}, getConfig() ?? {}),
     report: (message) => reportError(message),
   });
   return Vesk.data;

@@ -1,6 +1,6 @@
 // Start-up wiring of the host: the page's `Host`, built on the pure core with
 // the window's services and the Android binding.
-import { Text2, Vesk, withEvents } from '../engine';
+import { Text2, Vesk, getConfig, withEvents } from '../engine';
 import { orbiq, reportError } from '../page';
 import { installAndroidBinding } from './androidBinding';
 import { runningHost, setRunningHost, type HostWithEvents } from './getHost';
@@ -34,7 +34,7 @@ export function startHost(): HostWithEvents {
     dispatchResize: () => {
       if (typeof window !== 'undefined') window.dispatchEvent(new Event('resize'));
     },
-    config: () => page.Config ?? {},
+    config: () => getConfig() ?? {},
     queryString: (name) => {
       const read = orbiq().getQueryString;
       return typeof read === 'function' ? read(name) : null;

@@ -1,7 +1,7 @@
 // Start-up wiring of the account client: the page global `Tolm`, over the
 // page's cookie, the host preferences and multipart requests, registered as
 // the data store's provider before the store starts.
-import { Vesk } from '../engine';
+import { Vesk, getConfig } from '../engine';
 import { reportError } from '../page';
 import { settings } from '../settings';
 import { dataProviderSources } from './dataProviders';
@@ -65,7 +65,7 @@ function makeTolm(): Tolm {
   return new Tolm({
     server: chooseAccountServer(typeof location === 'undefined' ? '' : location.search, development),
     signingText: settings.accountSigningText,
-    gameId: () => String(page.Config?.id ?? ''),
+    gameId: () => String(getConfig()?.id ?? ''),
     readCookie: () => (typeof document === 'undefined' ? '' : document.cookie),
     writeCookie: (text) => {
       if (typeof document !== 'undefined') document.cookie = text;

@@ -13,6 +13,7 @@ let stage: Container;
 let caps: Record<string, boolean>;
 let events: unknown[][];
 let audioCalls: unknown[][];
+let shownConfig: Record<string, unknown>;
 
 const DPR = 2;
 const tick = (n: number) => {
@@ -59,7 +60,8 @@ async function setup(margins: Partial<Record<'left' | 'top', number>> = {}) {
   E.Vesk.on('togglesidebar', (d: unknown) => events.push(['togglesidebar', d]), { freezeGroup: '___e' });
   page.stage = stage;
   page.height = 400;
-  page.Config = { shareTitle: 'Mahjong ORBIQ', id: 'mahjong' };
+  shownConfig = { shareTitle: 'Mahjong ORBIQ', id: 'mahjong' };
+  fake.useConfig(shownConfig);
   const { SidebarMenu } = await import('./SidebarMenu');
   menu = new SidebarMenu();
   menu.layout();
@@ -265,7 +267,7 @@ describe('rows', () => {
     ['the settings disabled', { showSidebarMore: false, showSidebarSocial: false }, { disableSidebarSettings: true }, ['Mahjong ORBIQ', 'Restart Level', 'Exit to Map', 'Share Mahjong ORBIQ']],
   ])('the standard menu with %s', (_name, off, config, rows) => {
     Object.assign(caps, off);
-    Object.assign(page.Config as object, config);
+    Object.assign(shownConfig, config);
     menu.addRestartItem();
     menu.addExitToMapItem();
     menu.addStandards();

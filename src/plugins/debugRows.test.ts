@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vesk } from '../engine';
+import { useConfig } from '../../testing';
 import { buildInfoLines, shortRepoName } from './buildInfoLines';
 import { addBuildInfo, buildDefaultQaDebugItems } from './debugRows';
 import { DebugGesture } from './DebugGesture';
@@ -28,7 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const name of ['debugResetData', 'ORBIQInterfaceCoreProxy', 'onerror', 'Config', 'Host', 'LEGACY_COORD_SYSTEM']) delete page[name];
+  for (const name of ['debugResetData', 'ORBIQInterfaceCoreProxy', 'onerror', 'Host', 'LEGACY_COORD_SYSTEM']) delete page[name];
+  useConfig();
   delete (Vesk as unknown as Page).data;
 });
 
@@ -112,7 +114,7 @@ describe('build information', () => {
   ])('statuses that are %s show as unreadable, are reported once, and the rows after them still come', (_name, text) => {
     const onerror = vi.fn();
     page.onerror = onerror;
-    page.Config = { version: '1', build: 2, orbiq_repo_statuses: text, build_time: 'now' };
+    useConfig({ version: '1', build: 2, orbiq_repo_statuses: text, build_time: 'now' });
     const { headers, asMenu } = fakeMenu();
     addBuildInfo(asMenu);
     expect(headers).toEqual(['Version: 1(2)', 'Build Info: unreadable', 'Build Time (UTC):', '> now', 'Renderer: Unknown', 'Coords: New']);
@@ -122,7 +124,7 @@ describe('build information', () => {
   it('logs the memory figures when the host offers them', () => {
     const lines: unknown[] = [];
     page.Host = { GetMemoryUsage: (cb: (a: unknown) => void) => cb({ freememory: 10, totalmemory: 20 }), Log: (t: unknown) => lines.push(t) };
-    page.Config = { version: '1', build: 2 };
+    useConfig({ version: '1', build: 2 });
     addBuildInfo(fakeMenu().asMenu);
     expect(lines).toEqual(['free memory: 10', 'total memory: 20']);
   });

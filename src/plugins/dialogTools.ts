@@ -1,4 +1,4 @@
-import { Vesk, type ConfigTable } from '../engine';
+import { Vesk, getConfig, type ConfigTable } from '../engine';
 import { pageWindow } from '../windowMembers';
 import { getModal } from './modalInstance';
 
@@ -11,7 +11,7 @@ export function call(fn: unknown, ...args: unknown[]): void {
 
 /** The compiled-in `Config`, or an empty record before it exists. */
 export function pageConfig(): Partial<ConfigTable> {
-  return pageWindow.Config ?? {};
+  return getConfig() ?? {};
 }
 
 /** A web-analytics event under the game's id (the page's `gax`). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Vesk } from '../engine';
-import { setUpDialogStage, type DialogStage, recordingCanvas } from '../../testing';
+import { setUpDialogStage, type DialogStage, recordingCanvas, useConfig } from '../../testing';
 import { GameOverModal } from './GameOverModal';
 import { metaChoices } from './metaButton';
 import { ModalButton } from './ModalButton';
@@ -30,7 +30,7 @@ beforeEach(() => {
     showModalShareDialog: () => typeof page.shareDialogueCallback === 'function',
   };
   engine.data = {};
-  page.Config = { shareTitle: 'Mahjong', buttonShareTitle: 'Share {game_name}', buttonShareDescription: 'Invite your friends?' };
+  useConfig({ shareTitle: 'Mahjong', buttonShareTitle: 'Share {game_name}', buttonShareDescription: 'Invite your friends?' });
   delete page.shareDialogueCallback;
   connectDialogKit({ calendar: () => undefined });
 });

@@ -1,6 +1,6 @@
 // The ad, A/B and cross-promotion modules of the start-up: each builds its
 // service over the engine, the host and the page.
-import { Vesk, declareManifest, ENG_FRZ_GRP } from '../engine';
+import { Vesk, declareManifest, ENG_FRZ_GRP, getConfig } from '../engine';
 import { reportError } from '../page';
 import { getHost } from '../host';
 import { settings } from '../settings';
@@ -34,7 +34,7 @@ function providerTable(): Record<string, AdProvider> {
 export function adsModule(): void {
   providerTable();
   Vesk.ads = new VeskAds({
-    adsTable: () => page.Config?.ads,
+    adsTable: () => getConfig()?.ads,
     providers: providerTable,
     firstTimeView: declareFirstTimeFlag(Vesk.data!),
     now: Date.now,
@@ -95,7 +95,7 @@ export function crossPromoModule(): void {
     instant,
     sdkPlayerReady: () => !!page.FBInstant?.player?.getID?.(),
     onInstantStart: (fn) => getHost().once('FBInstantStart', fn, { freezeGroup: ENG_FRZ_GRP }),
-    config: () => page.Config,
+    config: getConfig,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     createRequest: () => new XMLHttpRequest(),
     baseURL: crossPromoBase,

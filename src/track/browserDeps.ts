@@ -1,5 +1,5 @@
 // The tracker and its providers in the page: where each of their inputs lives.
-import { Vesk, ENG_FRZ_GRP, type ConfigTable } from '../engine';
+import { Vesk, ENG_FRZ_GRP, getConfig, type ConfigTable } from '../engine';
 import { getHost } from '../host';
 import { orbiq, browserTransports, createTelemetrySender, reportError } from '../page';
 import { settings } from '../settings';
@@ -9,7 +9,7 @@ import type { GaProviderDeps } from './GaProvider';
 import type { OrbiqProviderDeps } from './OrbiqProvider';
 import type { InstantSdk, TrackDeps, TrackHost } from './types';
 
-const config = (): Partial<ConfigTable> => pageWindow.Config ?? {};
+const config = (): Partial<ConfigTable> => getConfig() ?? {};
 const templates = () => pageWindow._jsonData;
 
 function currentHost(): TrackHost | undefined {

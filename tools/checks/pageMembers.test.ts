@@ -64,6 +64,7 @@ describe('the page members of the tree', () => {
     Tolm: ['src/host/startTolm.ts'],
     Social: ['src/host/socialModules.ts', 'src/host/instantAdapter.ts'],
     Text2: ['src/engine/stage/setupStage.ts'],
+    Config: ['src/engine/configModule.ts'],
   };
   // a page global waited for by the name it is handed, the vendor-prefixed frame functions, the game's debug hooks
   const computedReaders = ['src/engine/waitForSDK.ts', 'src/engine/frameSource.ts', 'src/plugins/debugRows.ts'];

@@ -1,9 +1,8 @@
 // Defines `FacebookLoginProvider` of `Vesk` over the native Facebook login,
 // the data store's "fbLogIn.v1" flag and the account client `Tolm`.
-import { Sprite, Vesk, declareManifest, fetch } from '../../engine';
+import { Sprite, Vesk, declareManifest, fetch, getConfig } from '../../engine';
 import type { SpriteImage } from '../../engine';
 import { getHost, getTolm } from '../../host';
-import { pageWindow as page } from '../../windowMembers';
 import { Translate } from '../Translate';
 import { FacebookLoginProvider } from './FacebookLoginProvider';
 import { FACEBOOK_LOGIN_MANIFEST } from './manifests';
@@ -21,7 +20,7 @@ export const facebookLoginModule = declareManifest(function facebookLoginModule(
         facebook: () => getHost().Facebook,
         data: () => Vesk.data!,
         tolm: getTolm,
-        config: () => page.Config ?? {},
+        config: () => getConfig() ?? {},
         icon: () => new Sprite(fetch('i/g/s/icon_facebook.svg', true) as SpriteImage),
         translate: (text) => Translate(text),
       });

@@ -1,9 +1,8 @@
 // Makes `loginManager` of `Vesk` over the side menu, the dialog host and the
 // tracker; the social layer adds the provider and initialises it.
-import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch } from '../../engine';
+import { ENG_FRZ_GRP, Sprite, Vesk, declareManifest, fetch, getConfig } from '../../engine';
 import type { SpriteImage } from '../../engine';
 import { getHost } from '../../host';
-import { pageWindow as page } from '../../windowMembers';
 import type { ModalContent } from '../Modal';
 import { getModal } from '../modalInstance';
 import { getSidebar } from '../sidebarInstance';
@@ -40,7 +39,7 @@ export const loginManagerModule = declareManifest(function loginManagerModule() 
     later: (fn, ms) => Vesk.setTimeout(fn, ms, null, ENG_FRZ_GRP),
     on: (name, callback) => Vesk.on(name, callback),
     emit: (name, data) => Vesk.emit(name, data),
-    config: () => page.Config ?? {},
+    config: () => getConfig() ?? {},
     isIOS: () => Boolean(Vesk.is?.iOS),
     log: (...args) => getHost().Log(...args),
   });

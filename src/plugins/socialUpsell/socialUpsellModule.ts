@@ -1,6 +1,6 @@
 // The upsell's module: on the instant-games platform only it makes
 // `SocialUpsell` of `Vesk`; elsewhere it does nothing.
-import { Vesk, declareManifest, embed, preload } from '../../engine';
+import { Vesk, declareManifest, embed, getConfig, preload } from '../../engine';
 import type { SpriteImage } from '../../engine';
 import { getHost, instantAdapter } from '../../host';
 import { getModal } from '../modalInstance';
@@ -43,7 +43,7 @@ export const socialUpsellModule = declareManifest(function socialUpsellModule() 
       loadPhoto: (address, done) => {
         preload(address, () => done(embed(address) as SpriteImage));
       },
-      highscoreProperty: () => page.Config?.facebookHighscoreProperty,
+      highscoreProperty: () => getConfig()?.facebookHighscoreProperty,
       showInterstitial: (done) => {
         const ads = Vesk.ads;
         if (ads?.show) ads.show('interstitial', () => done());
