@@ -3,8 +3,8 @@
 // later module relies on. One line a step: each subsystem's install step or
 // stand-in lives in its own folder.
 import embedded from 'embedded-assets';
-import { Vesk, safeCallback, __safeCallback_noop, configModule, applyBuildOverrides, engineCoreModule, startGame, namedSteps } from './engine';
-import { orbiq, blockPageGestures, registerEmbeddedAssets } from './page';
+import { Vesk, safeCallback, __safeCallback_noop, configModule, applyBuildOverrides, engineCoreModule, readPlatformFlags, startGame, namedSteps } from './engine';
+import { blockPageGestures, registerEmbeddedAssets } from './page';
 import { startHost, startData, getHost, startAudio, startAudioGlue, referralModule, socialModule, socialBaseModule, socialStart, tolmModule, connectSocialUi } from './host';
 import {
   trackerModule,
@@ -38,14 +38,34 @@ import {
   connectDialogKit,
 } from './plugins';
 import { calendarModule, game, setupGameStage, getCalendarView } from './game';
+import type { VeskNamespace, SafeCallback } from './engine';
 import { pageWindow as page } from './windowMembers';
+
+declare module './engine/Vesk' {
+  interface VeskNamespace {
+    /** The engine's own version, "1.4.0", set below; the game's is `version` of `Config`. */
+    VERSION?: string;
+  }
+}
+
+declare module './windowMembers' {
+  interface WindowMembers {
+    /** The engine, in the desktop build only. */
+    __vesk: VeskNamespace;
+    /** Callback wrapping, for callbacks the native app hands back. */
+    safeCallback: (callback: unknown) => SafeCallback;
+    __safeCallback_noop: SafeCallback;
+    /** The game entry, run by the start-up. */
+    game: () => void;
+  }
+}
 
 declare const __BUILD_TARGET__: string | undefined;
 // the desktop build is for development and tests: there the engine is reachable from the console
 if (typeof __BUILD_TARGET__ !== 'undefined' && __BUILD_TARGET__ === 'desktop') page.__vesk = Vesk;
 
 // 1. the platform flags, read once; the translation registry and the asset base path
-Vesk.is = orbiq().platformIs;
+readPlatformFlags();
 if (!page.__languages) page.__languages = {};
 page.vpath = './';
 

@@ -4,6 +4,13 @@
 import { makeConfig, type ConfigTable, type Translator } from './config';
 import { pageWindow } from '../windowMembers';
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The compiled-in configuration, read by the native app. */
+    Config: ConfigTable;
+  }
+}
+
 let current: ConfigTable | undefined;
 
 /** The compiled-in configuration, once the bundle's configuration step has made it. */

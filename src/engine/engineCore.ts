@@ -1,4 +1,4 @@
-import type { PlatformFlags } from '../page';
+import { orbiq, type PlatformFlags } from '../page';
 import { installCan } from './can';
 import { installEngineUtilities, type UtilitiesHost } from './engineUtilities';
 import { installPreloader, pagePreloader, preload } from './preload';
@@ -17,14 +17,24 @@ declare module './Vesk' {
     modulesToPreload: PreloadStep[];
     /** The page's platform flags, the same object as `platformIs` of `__ORBIQ`, read once when the bundle starts. */
     is: PlatformFlags;
-    /** The engine's own version, "1.4.0", set by the bundle; the game's is `version` of `Config`. */
-    VERSION: string;
     initComplete: boolean;
+    /** On only on the instant platforms; the engine core sets it. */
+    abTestEnabled?: boolean;
     /** Loads further assets through the preloader after the start; nothing in this game calls it. */
     assets: { loadAsync(paths: string[], callback: (paths: string[]) => void): void };
-    /** Debug record-and-replay providers by name; the side menu enters itself, nothing in this build replays them. */
-    qaAssertProviders: Record<string, unknown>;
   }
+}
+
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** Adds a game's button row to the side menu; a warning placeholder of the engine core until the menu is built. */
+    insertButton: (image?: unknown, text?: unknown, callback?: () => unknown) => unknown;
+  }
+}
+
+/** Reads the page's platform flags into `is`, once: the bundle's first step. */
+export function readPlatformFlags(): void {
+  Vesk.is = orbiq().platformIs;
 }
 
 /** What the engine needs of the host: its log, its JSON helpers and its links out. */

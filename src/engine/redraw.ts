@@ -8,6 +8,14 @@ export interface RedrawFlags {
 
 export const redraw: RedrawFlags = { dirty: false, dirtyOnce: false };
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The frame loop's redraw flags: every frame is drawn while `dirty` is set, one frame for `dirtyOnce`. */
+    dirty: boolean;
+    dirtyOnce: boolean;
+  }
+}
+
 /** Both flags down, as at start. */
 export function resetRedraw(): void {
   redraw.dirty = false;

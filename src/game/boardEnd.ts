@@ -148,10 +148,3 @@ export class BoardEnd {
     );
   }
 }
-
-declare module '../engine/Vesk' {
-  interface VeskNamespace {
-    /** The engine's event helpers of the social layer; absent until it is built. */
-    events?: { onFinalScore?: (score: number) => void };
-  }
-}

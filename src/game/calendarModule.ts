@@ -12,6 +12,13 @@ import { setCalendarView } from './calendarInstance';
 import { scheduleTextWarmUp } from './calendarWarmUp';
 import { pageWindow } from '../windowMembers';
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The calendar's dates and day views. */
+    CalendarView: CalendarView;
+  }
+}
+
 /** The progress text in the data store; never written while its read has timed out. */
 export function dataStoreProgress(data: VeskData = Vesk.data!): ProgressStore {
   return {

@@ -2,7 +2,6 @@
 // runs, and the tile-face pictures the face-sheet scene draws.
 export { calendarModule } from './calendarModule';
 export { getCalendarView } from './calendarInstance';
-export type { CalendarView } from './CalendarView';
 export { game } from './gameEntry';
 export { setupGameStage } from './gameStage';
 export { FACE_PATHS } from './manifests';

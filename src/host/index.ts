@@ -4,14 +4,14 @@
 export { LocalizedString } from './LocalizedString';
 export { VeskData } from './VeskData';
 export { SUPPORTS, PREFERENCE_READ_TIMEOUT_MS } from './const';
-export type { NativeBridge, PreferencesGroup, QuickAccessor } from './types';
-export { getHost, runningHost, type HostWithEvents } from './getHost';
+export type { PreferencesGroup, QuickAccessor } from './types';
+export { getHost, runningHost } from './getHost';
 export { startHost } from './startHost';
 export { startData } from './startData';
 export { startAudio, startAudioGlue } from './audio';
 export type { SoundNode } from './audio';
 export { socialModule, socialBaseModule, socialStart, connectSocialUi } from './socialModules';
-export { instantAdapter, type InstantAdapter } from './instantAdapter';
+export { instantAdapter } from './instantAdapter';
 export { Tolm, type FormFields } from './Tolm';
 export { tolmModule, getTolm } from './startTolm';
 export { referralModule } from './startReferral';

@@ -9,6 +9,14 @@ import { pageWindow } from '../windowMembers';
 import { getHost } from './getHost';
 import { createSocial, type Social } from './social/createSocial';
 import type { AnalyticsFrame, SocialPage, SocialSidebar } from './social/types';
+import type { InstantAdapter } from './instantAdapter';
+
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The social layer's start function, once its module has run; on the instant-games platform it carries that platform's adapter. */
+    Social: { Instant?: InstantAdapter };
+  }
+}
 
 const page = pageWindow;
 

@@ -5,8 +5,17 @@ import { orbiq, reportError } from '../page';
 import { installAndroidBinding } from './androidBinding';
 import { runningHost, setRunningHost, type HostWithEvents } from './getHost';
 import { createHostCore } from './hostCore';
-import type { Margins } from './types';
+import type { Margins, NativeBridge } from './types';
 import { pageWindow as page } from '../windowMembers';
+
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The host, seeded by the page's start-up script; the native app calls its entry points. */
+    Host: Partial<HostWithEvents>;
+    /** The native app's bridge object, which it puts on the page. */
+    androidwrapper: NativeBridge;
+  }
+}
 
 /** Engine members that the native app's entry points touch; the layout code owns them. */
 type LayoutMembers = { styles?: { margins?: Partial<Margins> }; skipResizing?: boolean };

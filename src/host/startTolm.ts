@@ -9,6 +9,13 @@ import { getHost } from './getHost';
 import { Tolm, type FormFields } from './Tolm';
 import { pageWindow as page } from '../windowMembers';
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The account backend client. */
+    Tolm: Tolm;
+  }
+}
+
 declare const __BUILD_TARGET__: string | undefined;
 
 /**

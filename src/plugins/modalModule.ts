@@ -44,6 +44,13 @@ export const modalKinds = {
 
 export type ModalKit = Modal & typeof modalKinds;
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The page's one dialog host with its kinds of dialog. */
+    Modal: ModalKit;
+  }
+}
+
 /** The page's one dialog host `Modal`: the window's when it holds one, else a new one with its kinds. */
 export const modalModule = declareManifest(function modalModule() {
   declareSliderSetting();

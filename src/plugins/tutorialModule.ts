@@ -3,6 +3,13 @@ import { TUTORIAL_MANIFEST } from './manifests';
 import { Tutorial } from './Tutorial';
 import { pageWindow } from '../windowMembers';
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** The tutorial panel. */
+    Tutorial: Tutorial;
+  }
+}
+
 let tutorial: Tutorial | null = null;
 
 /** The page's tutorial panel host, once its module has run. */

@@ -18,12 +18,16 @@ declare module '../engine/Vesk' {
   interface VeskNamespace {
     ads?: VeskAds;
     abtest?: VeskABTest;
-    /** On only on the instant platforms; the engine core sets it. */
-    abTestEnabled?: boolean;
     crosspromo?: VeskCrosspromo;
   }
 }
 
+declare module '../windowMembers' {
+  interface WindowMembers {
+    /** Native ad providers by name; the ad module registers them. */
+    adProviders: Record<string, unknown>;
+  }
+}
 
 function providerTable(): Record<string, AdProvider> {
   if (!page.adProviders) page.adProviders = {};

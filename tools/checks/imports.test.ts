@@ -167,12 +167,6 @@ describe('layers', () => {
   });
 
   it('hold in the tree', () => {
-    // the window list still takes the types of the members the layers above publish
-    expect(upwardImports(tree)).toEqual([
-      'src/windowMembers.ts imports src/engine, above src/windowMembers.ts',
-      'src/windowMembers.ts imports src/host, above src/windowMembers.ts',
-      'src/windowMembers.ts imports src/plugins, above src/windowMembers.ts',
-      'src/windowMembers.ts imports src/game, above src/windowMembers.ts',
-    ]);
+    expect(upwardImports(tree)).toEqual([]);
   });
 });

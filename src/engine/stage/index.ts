@@ -1,4 +1,3 @@
-// The stage's public face: its setup step, the renderer's root and the game's root `stage`.
+// The stage's public face: its setup step and the renderer's root.
 export { setupStage } from './setupStage';
 export { StageContainer } from './StageContainer';
-export { GameStage } from './GameStage';

@@ -19,6 +19,7 @@ import { GUIContainer } from './GUIContainer';
 import { StageContainer } from './StageContainer';
 import { StageLayout } from './StageLayout';
 import type { StageSize, StageStyles } from './StageLayout';
+import type { StageBackground } from '../background';
 
 declare module '../Vesk' {
   interface VeskNamespace {
@@ -36,6 +37,20 @@ declare module '../Vesk' {
     gui: GUIContainer;
     /** The sizes of the last resize. */
     size: StageSize;
+  }
+}
+
+declare module '../../windowMembers' {
+  interface WindowMembers {
+    /** The text node class, published by the stage set-up. */
+    Text2: typeof Text2;
+    /** The game stage, with its background once the engine core has made it. */
+    stage: GameStage & { background?: StageBackground };
+    /** The window's size and the game area's height in CSS pixels, and the design width; the stage publishes them on each resize. */
+    width: number;
+    height: number;
+    gameHeight: number;
+    targetWidth: number;
   }
 }
 

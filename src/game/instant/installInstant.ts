@@ -11,6 +11,13 @@ import { ShareOverlay, type OverlayDocument } from './shareOverlay';
 import { StartGameModalFB } from './StartGameModalFB';
 import { pageWindow } from '../../windowMembers';
 
+declare module '../../windowMembers' {
+  interface WindowMembers {
+    /** The quote share overlay, made by the game's instant-games pieces. */
+    overlays: unknown;
+  }
+}
+
 // the platform's SDK, as far as the cloud save and the share pieces use it
 const page = pageWindow as typeof pageWindow & { FBInstant?: CloudSdk & ShareSdk };
 

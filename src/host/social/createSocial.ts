@@ -2,6 +2,13 @@ import { errorMessage } from '../../page';
 import type { HostAnswer } from '../types';
 import type { AnalyticsFrame, SocialDeps, WindowMessage } from './types';
 
+declare module '../../engine/Vesk' {
+  interface VeskNamespace {
+    /** The engine's event helpers, made by the social layer; the board's end reports its final score through them. */
+    events?: { onFinalScore?: (score: number) => void };
+  }
+}
+
 /** How much of a native error's cause reaches the error hook. */
 export const MAX_CAUSE_LENGTH = 1000;
 
