@@ -105,7 +105,7 @@ export function installCan(): CapabilitySwitches {
     is: () => Vesk.is ?? {},
     supports: () => page.Host?.supports,
     config: () => getConfig() ?? {},
-    hooks: () => page,
+    hooks: () => ({ shareDialogueCallback: page.shareDialogueCallback, requestFacebookLogin: page.requestFacebookLogin, facebookAuthed: page.facebookAuthed }),
   });
   return Vesk.can;
 }

@@ -27,14 +27,14 @@ export function resetRedraw(): void {
  * scripts and test tools can ask for a frame by name.
  */
 export function publishRedrawFlags(page: object = globalThis): void {
-  for (const name of ['dirty', 'dirtyOnce'] as const) {
-    Object.defineProperty(page, name, {
-      configurable: true,
-      enumerable: true,
-      get: () => redraw[name],
-      set: (value: unknown) => {
-        redraw[name] = Boolean(value);
-      },
-    });
-  }
+  const flag = (name: keyof RedrawFlags): PropertyDescriptor => ({
+    configurable: true,
+    enumerable: true,
+    get: () => redraw[name],
+    set: (value: unknown) => {
+      redraw[name] = Boolean(value);
+    },
+  });
+  Object.defineProperty(page, 'dirty', flag('dirty'));
+  Object.defineProperty(page, 'dirtyOnce', flag('dirtyOnce'));
 }

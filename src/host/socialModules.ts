@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { pageWindow } from '../windowMembers';
 import { getHost } from './getHost';
 import { createSocial, type Social } from './social/createSocial';
-import type { AnalyticsFrame, SocialPage, SocialSidebar } from './social/types';
+import type { AnalyticsFrame, SocialGlobals, SocialPage, SocialSidebar } from './social/types';
 import type { InstantAdapter } from './instantAdapter';
 
 declare module '../windowMembers' {
@@ -19,6 +19,40 @@ declare module '../windowMembers' {
 }
 
 const page = pageWindow;
+
+/** The page globals the social layer reads and sets, each by its name. */
+const socialGlobals: SocialGlobals = {
+  get ga() {
+    return page.ga;
+  },
+  set ga(fn) {
+    page.ga = fn;
+  },
+  get gaPath() {
+    return page.gaPath;
+  },
+  set gaPath(path) {
+    page.gaPath = path;
+  },
+  get initGoogle() {
+    return page.initGoogle;
+  },
+  get version() {
+    return page.version;
+  },
+  get shareDialogueCallback() {
+    return page.shareDialogueCallback;
+  },
+  set shareDialogueCallback(callback) {
+    page.shareDialogueCallback = callback;
+  },
+  get Social() {
+    return page.Social;
+  },
+  set Social(start) {
+    page.Social = start as typeof page.Social;
+  },
+};
 
 function windowPage(): SocialPage {
   return {
@@ -31,7 +65,7 @@ function windowPage(): SocialPage {
     setTimeout: (fn, ms) => {
       setTimeout(fn, ms);
     },
-    globals: page as SocialPage['globals'],
+    globals: socialGlobals,
   };
 }
 

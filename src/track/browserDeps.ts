@@ -7,10 +7,26 @@ import { pageWindow } from '../windowMembers';
 import { TELEMETRY_PATH } from './const';
 import type { GaProviderDeps } from './GaProvider';
 import type { OrbiqProviderDeps } from './OrbiqProvider';
-import type { InstantSdk, TrackDeps, TrackHost } from './types';
+import type { ErrorHookTarget, InstantSdk, TrackDeps, TrackHost } from './types';
 
 const config = (): Partial<ConfigTable> => getConfig() ?? {};
 const templates = () => pageWindow._jsonData;
+
+/** The page's two error hooks, each by its name: the tracker puts itself behind them. */
+const errorHooks: ErrorHookTarget = {
+  get onerror() {
+    return pageWindow.onerror;
+  },
+  set onerror(hook) {
+    pageWindow.onerror = hook as typeof pageWindow.onerror;
+  },
+  get onunhandledrejection() {
+    return pageWindow.onunhandledrejection;
+  },
+  set onunhandledrejection(hook) {
+    pageWindow.onunhandledrejection = hook as typeof pageWindow.onunhandledrejection;
+  },
+};
 
 function currentHost(): TrackHost | undefined {
   try {
@@ -48,7 +64,7 @@ export function browserTrackDeps(): TrackDeps {
       };
     },
     templates,
-    hooks: () => pageWindow,
+    hooks: () => errorHooks,
     instant: () => pageWindow.FBInstant as InstantSdk | undefined,
   };
 }

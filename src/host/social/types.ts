@@ -92,7 +92,7 @@ export interface SocialPage {
   globals: SocialGlobals;
 }
 
-interface SocialGlobals {
+export interface SocialGlobals {
   ga?: (...args: unknown[]) => void;
   gaPath?: string;
   initGoogle?: () => void;
