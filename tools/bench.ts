@@ -1,4 +1,4 @@
-// npm run bench [-- --year=YYYY] [-- --load]: median and 99th percentile of one generateGame
+// npm run bench [-- --year=YYYY] [-- --load] [-- --before=DIR]: median and 99th percentile of one generateGame
 // (layout, simulated play and play tiles) over every day of a year, all three difficulties;
 // then the dialog slide-in frame times and the side menu's slides in Chromium
 // (tools/bench/dialogBench.ts, tools/bench/menuSlideBench.ts), then the board's frame times, tap time,
@@ -6,7 +6,10 @@
 // (tools/bench/trackerBench.ts), the calendar's drag, fling, slide and rest frames (tools/bench/calendarBench.ts),
 // the bundle's size, the floor page against the boot, the heap over board restarts and the calendar's first
 // opening (tools/bench/loadBench.ts), and the language scripts (tools/bench/languagesBench.ts).
-// --load runs only tools/bench/loadBench.ts.
+// --load runs only tools/bench/loadBench.ts; --before=DIR times the built page in DIR (another
+// checkout's dist/) beside this one there, taking turns.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { runBench } from './bench/generateBench';
 
 const yearArg = process.argv.find((arg) => arg.startsWith('--year='));
@@ -16,9 +19,16 @@ if (!Number.isInteger(year)) {
   process.exit(2);
 }
 
+const beforeArg = process.argv.find((arg) => arg.startsWith('--before='));
+const before = beforeArg ? resolve(beforeArg.slice('--before='.length)) : undefined;
+if (before && !existsSync(join(before, 'index.html'))) {
+  console.error('--before must name a built page: ' + before + ' holds no index.html');
+  process.exit(2);
+}
+
 if (process.argv.includes('--load')) {
   const { runLoadBench, reportLoadBench } = await import('./bench/loadBench');
-  reportLoadBench(await runLoadBench());
+  reportLoadBench(await runLoadBench({ before }));
   process.exit(0);
 }
 
@@ -45,6 +55,6 @@ reportTrackerBench(await runTrackerBench());
 const { runCalendarBench, reportCalendarBench } = await import('./bench/calendarBench');
 reportCalendarBench(await runCalendarBench());
 const { runLoadBench, reportLoadBench } = await import('./bench/loadBench');
-reportLoadBench(await runLoadBench());
+reportLoadBench(await runLoadBench({ before }));
 // runs as it is loaded
 await import('./bench/languagesBench');

@@ -5,7 +5,9 @@
 // board restarts; and the calendar's first opening through the menu's "Exit
 // to Map", at device pixel ratio 1 and 2: the longest main-thread task in the
 // 3 s after the tap (from a Chromium trace) and the frame work from "animate"
-// to "afterRender" then.
+// to "afterRender" then. Given another built page (`before`), its boots and
+// first openings take turns with this build's in the same browser, beside
+// the same floor page, so that two commits compare in one run.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -56,6 +58,13 @@ export interface LoadBenchResult {
   /** Used JS heap after each count of restarts, bytes. */
   heap: Array<{ restarts: number; bytes: number }>;
   openings: CalendarOpening[];
+  /** The other build's figures, when one was given. */
+  before?: { dist: string; boot: number[]; openings: CalendarOpening[] };
+}
+
+export interface LoadBenchOptions {
+  /** The dist/ folder of another build (a desktop `npm run build`), timed beside this one. */
+  before?: string;
 }
 
 function gzipped(file: string): { bytes: number; tool: string } {
@@ -165,7 +174,7 @@ async function openCalendarFirstTime(browser: Browser, url: string, ratio: numbe
   return { ratio, longestTask: longestTask(trace.traceEvents, url, 'bench-exit-to-map'), frames };
 }
 
-export async function runLoadBench(): Promise<LoadBenchResult> {
+export async function runLoadBench(options: LoadBenchOptions = {}): Promise<LoadBenchResult> {
   const sizes: BundleSize[] = [];
   let gzipTool = '';
   let dist = '';
@@ -179,47 +188,66 @@ export async function runLoadBench(): Promise<LoadBenchResult> {
   }
   await writeFloorPage(dist);
   const server: BenchServer = await startServer({});
+  const other: BenchServer | null = options.before ? await startServer({ root: options.before }) : null;
   const browser = await launchChromium(BOOT_CHROMIUM_ARGS);
   try {
     const floor: number[] = [];
     const boot: number[] = [];
-    // the two pages take turns, so a change in the machine's load touches both alike
+    const before = options.before ? { dist: options.before, boot: [] as number[], openings: [] as CalendarOpening[] } : undefined;
+    // the pages take turns, so a change in the machine's load touches all alike
     for (let i = 0; i < LOADS; i++) {
       floor.push(await timeLoad(browser, new URL(FLOOR_PAGE, server.url).href, '__floor'));
       boot.push(await timeBoot(browser, server.url));
+      if (other && before) before.boot.push(await timeBoot(browser, other.url));
     }
     const heap = await heapOverRestarts(browser, server.url);
     const openings: CalendarOpening[] = [];
-    for (const ratio of OPENING_RATIOS) for (let i = 0; i < OPENINGS; i++) openings.push(await openCalendarFirstTime(browser, server.url, ratio));
-    return { sizes, gzipTool, floor, boot, heap, openings };
+    for (const ratio of OPENING_RATIOS) {
+      for (let i = 0; i < OPENINGS; i++) {
+        openings.push(await openCalendarFirstTime(browser, server.url, ratio));
+        if (other && before) before.openings.push(await openCalendarFirstTime(browser, other.url, ratio));
+      }
+    }
+    return { sizes, gzipTool, floor, boot, heap, openings, before };
   } finally {
     await browser.close();
     await server.close();
+    await other?.close();
     for (const f of [FLOOR_PAGE, FLOOR_SCRIPT]) rmSync(join(dist, f), { force: true });
   }
 }
 
+const ms = (v: number): string => v.toFixed(1) + ' ms';
+const median = (list: number[]): number => percentile(sortedOf(list), 50);
+
+function reportOpenings(openings: CalendarOpening[], label: string): void {
+  for (const ratio of OPENING_RATIOS) {
+    const mine = openings.filter((o) => o.ratio === ratio);
+    const longest = mine.map((o) => o.longestTask);
+    const frames = sortedOf(mine.flatMap((o) => o.frames));
+    console.log(`calendar's first opening through "Exit to Map"${label}, 1280 x 720 at device pixel ratio ${ratio}, ${mine.length} fresh pages, ${AFTER_TAP / 1000} s after the tap`);
+    console.log(`  longest main-thread task: ${sortedOf(longest).map(ms).join(', ')}; median ${ms(median(longest))}   (goal: under 50 ms)`);
+    console.log(`  frame work: ${frames.length} frames, median ${ms(percentile(frames, 50))}, 95th percentile ${ms(percentile(frames, 95))}, slowest ${ms(frames[frames.length - 1] ?? 0)}`);
+  }
+}
+
 export function reportLoadBench(r: LoadBenchResult): void {
-  const ms = (v: number): string => v.toFixed(1) + ' ms';
   const kb = (v: number): string => (v / 1000).toFixed(1) + ' KB';
-  const median = (list: number[]): number => percentile(sortedOf(list), 50);
   console.log(`dist/game.js, minified (gzip: ${r.gzipTool === 'gzip' ? 'the system gzip, default level' : "Node's zlib, default level"})   (goal: at most 250 KB gzipped)`);
   for (const s of r.sizes) console.log(`  ${s.target.padEnd(8)} ${s.bytes.toLocaleString('en')} bytes, ${kb(s.gzipped)} gzipped`);
   const floor = median(r.floor);
   const boot = median(r.boot);
   console.log(`floor page (the renderer alone) against the boot to "showgame", 1280 x 720, ${r.floor.length} loads each, taking turns`);
   console.log(`  floor: median ${ms(floor)}   boot: median ${ms(boot)}   ratio ${(boot / floor).toFixed(2)}   (goal: under 1.5)`);
+  if (r.before) {
+    const other = median(r.before.boot);
+    console.log(`  the build in ${r.before.dist}, taking turns with these: boot median ${ms(other)}   ratio ${(other / floor).toFixed(2)}`);
+  }
   const [first, last] = r.heap;
   const mb = (v: number): string => (v / 1e6).toFixed(2) + ' MB';
   console.log(`JS heap after garbage collection: ${mb(first.bytes)} after ${first.restarts} board restarts, ${mb(last.bytes)} after ${last.restarts} (${(((last.bytes - first.bytes) / first.bytes) * 100).toFixed(1)} %; goal: within 10 %)`);
-  for (const ratio of OPENING_RATIOS) {
-    const openings = r.openings.filter((o) => o.ratio === ratio);
-    const longest = openings.map((o) => o.longestTask);
-    const frames = sortedOf(openings.flatMap((o) => o.frames));
-    console.log(`calendar's first opening through "Exit to Map", 1280 x 720 at device pixel ratio ${ratio}, ${openings.length} fresh pages, ${AFTER_TAP / 1000} s after the tap`);
-    console.log(`  longest main-thread task: ${sortedOf(longest).map(ms).join(', ')}; median ${ms(median(longest))}   (goal: under 50 ms)`);
-    console.log(`  frame work: ${frames.length} frames, median ${ms(percentile(frames, 50))}, 95th percentile ${ms(percentile(frames, 95))}, slowest ${ms(frames[frames.length - 1] ?? 0)}`);
-  }
+  reportOpenings(r.openings, '');
+  if (r.before) reportOpenings(r.before.openings, ` of the build in ${r.before.dist}`);
   // the times swing with whatever else the machine runs
   console.log(`  load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 }
