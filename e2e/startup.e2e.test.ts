@@ -113,18 +113,26 @@ describe('start-up', () => {
     await page.context().close();
   });
 
-  it('opens the audio contexts only once the game is shown and the boot screen is gone, and the music still loads', async () => {
+  it('requests the sounds and opens the audio contexts only once the game is shown and the boot screen is gone, and the music still loads', async () => {
     const { page, errors } = await openPage(browser, '', {
       initScript:
         TRACE +
         `const Platform = window.AudioContext;
         window.AudioContext = class extends Platform {
           constructor(...args) { super(...args); note('audio context' + (document.querySelector('preloader') ? ' under the boot screen' : '')); }
+        };
+        const open = XMLHttpRequest.prototype.open;
+        XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+          if (String(url).indexOf('i/s/') !== -1) note('sound request');
+          return open.call(this, method, url, ...rest);
         };`,
     });
     await page.waitForFunction(() => (window as any).__vesk?.Music?.soundNodes.some((n: { loaded: boolean }) => n.loaded), null, { timeout: 20_000 });
     const trace: string[] = await page.evaluate(() => (window as any).__trace);
-    expect(trace.filter((t) => t === 'showgame' || t.startsWith('audio context'))).toEqual(['showgame', 'audio context', 'audio context']);
+    const order = trace.filter((t) => t === 'showgame' || t.startsWith('audio context') || t === 'sound request');
+    expect(order[0]).toBe('showgame');
+    expect(order.filter((t) => t.startsWith('audio context'))).toEqual(['audio context', 'audio context']);
+    expect(order.filter((t) => t === 'sound request').length).toBeGreaterThan(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -134,30 +134,34 @@ describe('loading', () => {
     expect([rig.contexts.length, rig.contexts[1].gains[0].gain.value, track.loaded]).toEqual([2, 0.25, true]);
   });
 
-  it('while the game is not shown yet, fetches but opens no context; once shown, opens them and the held decodes go on in order', async () => {
+  it('while the game is not shown yet, sends no request and opens no context; once shown, sends them in order, and a failure is reported', async () => {
     const { rig, sound, music } = makePlayers(true, false);
     rig.shown.hold();
     const effect = sound.get('i/s/win.mp3', 0.7);
     const offline = sound.get('i/s/offline.mp3', 1);
+    const third = sound.get('i/s/ding.mp3', 1);
     const track = music.get('i/s/menu.mp3', 1);
     track.play(0, true);
     sound.setMuted(false);
     music.setMuted(false);
-    await settle();
-    expect(rig.loader.open).toEqual(['./i/s/menu.mp3', './i/s/offline.mp3', './i/s/win.mp3']);
-    rig.loader.answer('./i/s/menu.mp3');
-    rig.loader.answer('./i/s/win.mp3');
-    rig.loader.fail('./i/s/offline.mp3');
-    await settle();
     track.setGain(0.25);
-    // a failed request is reported at once; bytes that came wait undecoded
-    expect([rig.contexts.length, effect.loaded, track.loaded, rig.errors.map((e) => e[0])]).toEqual([0, false, false, ['Error loading sound "i/s/offline.mp3":']]);
+    await settle();
+    expect([rig.loader.requested, rig.contexts.length]).toEqual([[], 0]);
 
     rig.shown.open();
-    // the music file came first, so its player opens first
-    expect(rig.contexts.map((c) => c.gains.map((g) => g.gain.value))).toEqual([[0.25], [0.7, 1]]);
     await settle();
-    expect([effect.loaded, track.loaded, offline.loaded, track.playing]).toEqual([true, true, false, true]);
+    // released last queued first, as without the wait
+    expect(rig.loader.open).toEqual(['./i/s/menu.mp3', './i/s/ding.mp3', './i/s/offline.mp3', './i/s/win.mp3']);
+    rig.loader.answer('./i/s/menu.mp3');
+    rig.loader.fail('./i/s/offline.mp3');
+    await settle();
+    // the music file came first, so its player opens first
+    expect(rig.contexts.map((c) => c.gains.map((g) => g.gain.value))).toEqual([[0.25]]);
+    expect([track.loaded, track.playing, rig.errors.map((e) => e[0])]).toEqual([true, true, ['Error loading sound "i/s/offline.mp3":']]);
+    rig.loader.answer('./i/s/win.mp3');
+    rig.loader.answer('./i/s/ding.mp3');
+    await settle();
+    expect([effect.loaded, third.loaded, offline.loaded]).toEqual([true, true, false]);
     const [musicCtx, soundCtx] = rig.contexts;
     expect(musicCtx.sourcesOf('./i/s/menu.mp3')).toHaveLength(1);
     effect.play();

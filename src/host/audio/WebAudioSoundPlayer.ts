@@ -17,7 +17,7 @@ interface WebAudioPlayerDeps {
   stage(): EventMethods | undefined;
   timers: PlainTimers;
   logError(...args: unknown[]): void;
-  /** Holds the making of the context until the game is shown; without one it is made when first needed. */
+  /** Holds the requests, and so the decodes that make the context, until the game is shown; without one they go at once. */
   shown?: ShownGate;
 }
 
@@ -73,7 +73,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
    * The player's audio context, made on first use: opening one is slow on
    * phones, and nothing needs it before the first file is decoded. Nodes made
    * before then get their gain stages now. Only a decode asks for it before
-   * it exists, through `_openContext`; a play needs a decoded file.
+   * it exists; a play needs a decoded file.
    */
   get context(): AudioContextLike | null {
     if (this._context !== undefined) return this._context;
@@ -130,26 +130,25 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     if (send) send();
   }
 
-  /** The context for a decode; while it is not made, the decode waits for the game to be shown, so that opening it cannot delay the showing. */
-  private _openContext(): Promise<AudioContextLike | null> {
-    const gate = this.deps.shown;
-    if (this._context !== undefined || !gate) return Promise.resolve(this.context);
-    return new Promise((resolve) => gate.afterShown(() => resolve(this.context)));
+  /** Sends the request once the game is shown: its answer, and the context its decode opens, must not delay the showing. */
+  private _send(node: WebAudioSoundNode, url: string): void {
+    const send = () => this._fetch(node, url);
+    if (this.deps.shown) this.deps.shown.afterShown(send);
+    else send();
   }
 
-  private _send(node: WebAudioSoundNode, url: string): void {
+  private _fetch(node: WebAudioSoundNode, url: string): void {
     Promise.resolve()
       .then(() => this.deps.load(url))
       .then((answer) => {
         if (!fetched(answer.status)) throw new Error('HTTP status ' + answer.status);
         return answer.arrayBuffer();
       })
-      .then((bytes) =>
-        this._openContext().then((context) =>
-          // a platform whose engine would not open after all stays silent, as one without web audio
-          context ? decode(context, bytes) : NO_ENGINE,
-        ),
-      )
+      .then((bytes) => {
+        const context = this.context;
+        // a platform whose engine would not open after all stays silent, as one without web audio
+        return context ? decode(context, bytes) : NO_ENGINE;
+      })
       .then(
         (buffer) => {
           try {

@@ -100,19 +100,18 @@ describe('start-up with the stored mute settings', () => {
 });
 
 describe('start-up before the game is shown', () => {
-  it('opens neither context until the game is shown, then starts the background music', async () => {
+  it('requests no file and opens neither context until the game is shown, then loads them all and starts the background music', async () => {
     const g = makeGlue({}, { lazy: true });
     g.rig.shown.hold();
     const { tracks } = startLikeTheGame(g);
     await loadEverything(g.rig);
-    // the music player loads one file at a time, so its next file waits for the first decode
-    expect(g.rig.loader.requested).toEqual(['./i/s/menu.mp3', './i/s/select.mp3', './i/s/win.mp3']);
-    expect([g.rig.contexts.length, tracks[0].playing]).toEqual([0, false]);
+    expect([g.rig.loader.requested, g.rig.contexts.length, tracks[0].playing]).toEqual([[], 0, false]);
 
     g.rig.shown.open();
-    expect(g.rig.contexts).toHaveLength(2);
     await loadEverything(g.rig);
-    expect(g.rig.loader.requested).toHaveLength(5);
+    // the music player loads one file at a time: the menu track, then the game tracks in reverse order of creation
+    expect(g.rig.loader.requested).toEqual(['./i/s/menu.mp3', './i/s/select.mp3', './i/s/win.mp3', './i/s/music02.mp3', './i/s/music01.mp3']);
+    expect(g.rig.contexts).toHaveLength(2);
     expect(g.rig.contexts[0].sourcesOf('./i/s/music01.mp3')).toHaveLength(1);
     expect(tracks[0].playing).toBe(true);
   });

@@ -49,7 +49,7 @@ interface AudioGlueDeps {
   logError(...args: unknown[]): void;
   /** Where a press resumes the suspended audio contexts (the window). */
   pressTarget?: PressTarget;
-  /** Holds the players' contexts until the game is shown. */
+  /** Holds the players' requests, and so their contexts, until the game is shown. */
   shown?: ShownGate;
 }
 

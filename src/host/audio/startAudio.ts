@@ -79,7 +79,7 @@ export function startAudioGlue(): void {
     hostLog,
     logError: (...args) => console.error(...args),
     pressTarget: typeof window === 'undefined' ? undefined : window,
-    // opening them costs tens of milliseconds, which must come after "showgame"
+    // the answers and the contexts their decodes open cost tens of milliseconds, which must come after "showgame"
     shown: shownGate,
   });
 }
