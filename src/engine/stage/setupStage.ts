@@ -1,6 +1,5 @@
-import { RENDERER_TYPE, autoDetectRenderer } from '@pixi/core';
+import { RENDERER_TYPE } from '@pixi/core';
 import type { IRenderer } from '@pixi/core';
-import { CanvasRenderer } from '../display/canvasBackEnd';
 import { ENG_FRZ_GRP } from '../const';
 import { installDisplayServices } from '../display/displayServices';
 import { callbacksOf, makeInteractive } from '../display/lazyAttachEvents';
@@ -14,6 +13,7 @@ import { pageJSG } from '../../page';
 import { redraw } from '../redraw';
 import { frameLoop, Vesk } from '../Vesk';
 import { INITIAL_SIZE, MAX_DEVICE_PIXEL_RATIO, ROOT_BACKGROUND, STAGE_HIT_AREA, TARGET_HEIGHT, TARGET_WIDTH } from './const';
+import { createRenderer } from './createRenderer';
 import { GameStage } from './GameStage';
 import { GUIContainer } from './GUIContainer';
 import { StageContainer } from './StageContainer';
@@ -73,25 +73,6 @@ interface StageServices {
 
 function platformFlags(): Record<string, unknown> {
   return Vesk.is ?? {};
-}
-
-/** The canvas back end on old Android (and in screenshot mode), else WebGL where the platform has it. */
-function createRenderer(canvas: HTMLCanvasElement, is: Record<string, unknown>, page: PageGlobals): IRenderer {
-  const oldAndroid = !!is.android && (is.androidVersion as number) < 5 && !is.firefoxMobile;
-  const forceCanvas = oldAndroid || !!page.inScreenshotMode;
-  const options = {
-    view: canvas,
-    width: INITIAL_SIZE,
-    height: INITIAL_SIZE,
-    backgroundColor: ROOT_BACKGROUND,
-    backgroundAlpha: 1,
-    clearBeforeRender: true,
-    resolution: 1,
-    autoDensity: false,
-    antialias: forceCanvas ? false : !!page.__antialias,
-    hello: false,
-  };
-  return forceCanvas ? new CanvasRenderer(options) : autoDetectRenderer(options);
 }
 
 /**
