@@ -4,8 +4,8 @@ import { Container } from './Container';
 import type { JSGRuntime } from '../../page';
 import { Sheet } from './Sheet';
 import { Sprite } from './Sprite';
-import { spriteTextureCache, startTextureSweep, sweepTextureCache } from './spriteTextureCache';
-import { RecordingCanvas, installFakeCanvas, recordingCanvas, resetDisplayState, sourceOf } from '../../../testing';
+import { getScaled, spriteTextureCache, startTextureSweep, sweepTextureCache } from './spriteTextureCache';
+import { FakeImage, RecordingCanvas, installFakeCanvas, recordingCanvas, resetDisplayState, sourceOf } from '../../../testing';
 
 let runtime: JSGRuntime;
 beforeEach(() => {
@@ -268,6 +268,31 @@ describe('rasters that are still loading', () => {
     } finally {
       delete (globalThis as Record<string, unknown>).HTMLImageElement;
       delete (globalThis as { onerror?: unknown }).onerror;
+    }
+  });
+
+  it('an encoded picture made for a holder never shown asks for no frame; a sprite that takes it before it has loaded asks for one', async () => {
+    (globalThis as Record<string, unknown>).HTMLImageElement = FakeImage;
+    const { redraw } = await import('../redraw');
+    try {
+      const drawn: FakeImage[] = [];
+      const vector = { isJSG: true, path: 'v', width: 40, height: 20, draw: () => drawn[drawn.push(new FakeImage()) - 1].asImage() };
+      const warm = { _textureCache: new Map(), floorCoordinates: true, offscreen: true };
+      for (const ratio of [0.5, 0.25]) getScaled(vector as never, ratio, warm);
+      const [early, late] = drawn;
+      redraw.dirtyOnce = false;
+      early.load();
+      expect([redraw.dirtyOnce, early.listenerCount()]).toEqual([false, 0]);
+      const sprites = [new Sprite(vector as never), new Sprite(vector as never)];
+      sprites[0].ratio = 0.5;
+      sprites[1].ratio = 0.25;
+      // the first was already there to draw; the second comes later
+      expect([drawn.length, redraw.dirtyOnce, early.listenerCount(), late.listenerCount() > 0]).toEqual([2, false, 0, true]);
+      late.load();
+      expect([redraw.dirtyOnce, late.listenerCount()]).toEqual([true, 0]);
+      expect([entry('v:0.5')?.count, entry('v:0.25')?.count]).toEqual([2, 2]);
+    } finally {
+      delete (globalThis as Record<string, unknown>).HTMLImageElement;
     }
   });
 });

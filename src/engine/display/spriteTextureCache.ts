@@ -62,7 +62,11 @@ export function getScaled(
     texture.floorCoordinates = owner.floorCoordinates;
     entry = { canvas: raster, texture, count: 0, ratio, path: key, timeToKill: 0 };
     spriteTextureCache.set(key, entry);
-    redrawWhenLoaded(raster);
+  }
+  // a raster still loading asks for a frame when it comes, once a holder that may be on the screen takes it
+  if (!owner.offscreen && !entry.watched) {
+    entry.watched = true;
+    redrawWhenLoaded(entry.canvas);
   }
   const held = owner._textureCache.get(key);
   if (held !== entry) {

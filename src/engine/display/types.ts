@@ -21,12 +21,16 @@ export interface TextureCacheEntry {
   path: string;
   /** Sweeps still to pass, unheld, before the entry is freed. */
   timeToKill: number;
+  /** Whether a redraw is asked for when the raster has loaded: set by the first holder that may show it. */
+  watched?: boolean;
 }
 
 /** Anything that holds cache entries: sprites, and the clipper's own holder. */
 export interface TextureHolder {
   _textureCache: Map<string, TextureCacheEntry>;
   floorCoordinates?: boolean;
+  /** Never shown (a warm-up's holds): a raster it makes that loads later asks for no frame. */
+  offscreen?: boolean;
 }
 
 export function isVectorImage(image: unknown): image is JSGWrapper {
