@@ -7,6 +7,7 @@ import { CanvasPool } from '../src/page/jsg/CanvasPool';
 import { createJSGRuntime, usePageJSG } from '../src/page/jsg/jsgRuntime';
 import type { JSGRuntime } from '../src/page/jsg/jsgRuntime';
 import { resetDisplayCaches } from '../src/engine/display/resetDisplayCaches';
+import { sweepTextureCache } from '../src/engine/display/spriteTextureCache';
 import { pointerState } from '../src/engine/display/pointerState';
 import { resetRedraw } from '../src/engine/redraw';
 import { RecordingCanvas, recordingCanvas } from '../tools/lib/recordingCanvas';
@@ -36,6 +37,11 @@ export function resetDisplayState(): void {
   pointerState.ignoreMouseEvents = false;
   pointerState.isChromeOS = () => false;
   resetRedraw();
+}
+
+/** The texture sweep run `times` times at the stage ratio, as its 100 ms timer would. */
+export function sweepTextures(times: number, stageRatio: number): void {
+  for (let i = 0; i < times; i++) sweepTextureCache(stageRatio);
 }
 
 /** The bitmap a texture draws from. */

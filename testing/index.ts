@@ -3,7 +3,7 @@
 export { RecordingCanvas, recordingCanvas, type Call, type Box, type DrawCall, type RecordedGradient, type RecordedPattern, type RecordingContext } from '../tools/lib/recordingCanvas';
 export { FakeImage } from './image';
 export { TestClock, utcLocalDate } from './clock';
-export { installFakeCanvas, measuredFonts, resetDisplayState, sourceOf } from './display';
+export { installFakeCanvas, measuredFonts, resetDisplayState, sourceOf, sweepTextures } from './display';
 export { FakeRequest, makeFakeHost, fakeDataStore, type FakeHostOptions } from './host';
 export { FakeAudioContext, FakeGain, FakeSource, FakeLoader, settle, memoryPreferences, makeAudioRig, type FakeBuffer } from './audio';
 export { freshEngine, leaveEngine, runFrameLoop, useFreshEngine } from './engine';

@@ -15,7 +15,7 @@ export type { SeededRandom } from './seed';
 export { safeCallback, __safeCallback_noop } from './safeCallback';
 export type { SafeCallback } from './safeCallback';
 export { Container, Sprite, Sheet, Text2, Graphics, pointerTarget, PointerInput, installRootRelays } from './display';
-export type { PointerEventData, PointerSample, SpriteImage, Text2Style } from './display';
+export type { PointerEventData, PointerSample, SpriteImage, Text2Style, TextureHolder } from './display';
 export { preload, embed, fetch, declareManifest, preloadCache, type ModuleManifest } from './preload';
 export { setupStage, StageContainer } from './stage';
 export { isOpenableLink } from './navigate';
@@ -34,3 +34,5 @@ export { TextureSprite, Texture, Rectangle, clipImage } from './display';
 export type { DisplayObject } from '@pixi/display';
 // the game's desktop console handle reports the cache's size
 export { spriteTextureCache } from './display';
+// the calendar's warm-up holds its pictures' rasters until it first shows
+export { getScaled, releaseTextures } from './display';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Text2, Vesk, preloadCache, redraw } from '../engine';
-import { makeInstantAdapter, recordingCanvas, setUpDialogStage, utcLocalDate, type DialogStage } from '../../testing';
+import { Text2, Vesk, preloadCache, redraw, spriteTextureCache } from '../engine';
+import { makeInstantAdapter, recordingCanvas, setUpDialogStage, sweepTextures, useFreshEngine, utcLocalDate, type DialogStage } from '../../testing';
 import { CalendarView } from './CalendarView';
-import { TEXT_WARM_UP_DELAY_MS, scheduleTextWarmUp } from './calendarWarmUp';
+import { TEXT_WARM_UP_DELAY_MS, scheduleCalendarWarmUp } from './calendarWarmUp';
 import {
   bronzeStarCache,
   calenderViewDayBackgroundCache,
@@ -47,7 +47,20 @@ beforeEach(() => {
   page.gax = (...args: unknown[]) => views.push(String(args[2]));
 });
 
+/** The warm-up's view of a calendar, on the test's clock. */
+const warmUpSource = (calendar: CalendarView) => ({
+  scaleNow: () => calendar.scaleNow(),
+  scales: () => [calendar.ratio, calendar.scaleNow()],
+  monthNames: calendar.monthNames,
+  translate: (text: string) => text,
+  now: () => new Date(NOW),
+  whenShown: (fn: () => void) => calendar.whenShown(fn),
+});
+
 describe('the calendar text warm-up', () => {
+  // a warm-up left running by an earlier test would draw into this test's cache
+  useFreshEngine();
+
   /** Font of every text raster that goes back to the pool while `run` runs, and of those left in the cache after it. */
   function fontsOf(run: () => void): Set<string> {
     const fonts = new Set<string>();
@@ -72,7 +85,7 @@ describe('the calendar text warm-up', () => {
     for (const [name, w, h] of PICTURES) preloadCache.set(`i/g/s/${name}.svg`, recordingCanvas(w, h));
     const calendar = makeCalendar();
     expect(calendar.scaleNow()).toBe(0.5);
-    scheduleTextWarmUp({ scaleNow: () => calendar.scaleNow(), monthNames: calendar.monthNames, translate: (text) => text, now: () => new Date(NOW) });
+    scheduleCalendarWarmUp(warmUpSource(calendar));
     Text2.cached_texts.clear();
     const warmed = fontsOf(() => {
       Vesk.emit('gameLoaded');
@@ -89,6 +102,87 @@ describe('the calendar text warm-up', () => {
     const opened = fontsOf(() => calendar.show(() => {}));
     expect(opened.size).toBeGreaterThanOrEqual(10);
     expect([...opened].filter((font) => !warmed.has(font))).toEqual([]);
+  });
+});
+
+describe('the calendar picture warm-up', () => {
+  const TICKS_TO_WARM_UP = Math.floor(TEXT_WARM_UP_DELAY_MS / (1000 / 60)) + 40;
+  /** Cache keys of the calendar's pictures away from ratio 1 (where a bitmap is its own raster). */
+  const pictureKeys = () => [...spriteTextureCache.keys()].filter((key) => key.startsWith('i/g/s/') && !key.endsWith(':1')).sort();
+  const sweeps = (n: number) => sweepTextures(n, (page.stage as { ratio: number }).ratio);
+
+  const onerror = useFreshEngine();
+  beforeEach(() => {
+    // at pixel ratio 1 the calendar's scale is 0.5; the pictures carry their paths, as the page's do
+    s = setUpDialogStage(1280, 720, 1);
+    for (const [name, w, h] of PICTURES) preloadCache.set(`i/g/s/${name}.svg`, Object.assign(recordingCanvas(w, h), { path: `i/g/s/${name}.svg` }));
+  });
+
+  /** A calendar whose month shows stars of every colour today, yesterday and in the month before, warmed up. */
+  function warmedCalendar(): CalendarView {
+    const calendar = makeCalendar();
+    for (const day of [TODAY, TODAY - 1, TODAY - 40]) calendar.setStars(day, 3, 3, 3);
+    scheduleCalendarWarmUp(warmUpSource(calendar));
+    Vesk.emit('gameLoaded');
+    return calendar;
+  }
+
+  it('after the texts, draws every picture at every size the first opening shows, keeps them through the sweeps until then, and asks for no redraw', () => {
+    const calendar = warmedCalendar();
+    s.tick(Math.floor(TEXT_WARM_UP_DELAY_MS / (1000 / 60)) - 1);
+    expect(pictureKeys()).toEqual([]);
+    redraw.dirtyOnce = false;
+    s.tick(50);
+    const warmed = pictureKeys();
+    expect(warmed.length).toBe(19);
+    expect(redraw.dirtyOnce).toBe(false);
+    sweeps(50);
+    expect(pictureKeys()).toEqual(warmed);
+
+    calendar.show(() => {});
+    s.tick(3);
+    expect(pictureKeys()).toEqual(warmed);
+    expect(onerror).not.toHaveBeenCalled();
+  });
+
+  it('lets the pictures go once the calendar has shown, those it shows staying held by it', () => {
+    const calendar = makeCalendar();
+    scheduleCalendarWarmUp(warmUpSource(calendar));
+    Vesk.emit('gameLoaded');
+    s.tick(TICKS_TO_WARM_UP);
+    calendar.show(() => {});
+    s.tick(3);
+    // no day has stars, so only the headline's stars are shown; the detached grace is 1000 sweeps
+    sweeps(1001);
+    expect(pictureKeys().filter((key) => key.includes('star'))).toEqual(['i/g/s/bronzestar.svg:0.5', 'i/g/s/daystar.svg:0.5', 'i/g/s/goldstar.svg:0.5']);
+    expect(pictureKeys()).toContain('i/g/s/ccircle.svg:0.25');
+  });
+
+  it('when the window changes the scale before the first opening, draws them at the new one too, since the opening lays out at its last one first', () => {
+    const calendar = warmedCalendar();
+    s.tick(TICKS_TO_WARM_UP);
+    const atFirst = pictureKeys();
+    s.resize(900, 500);
+    expect(calendar.scaleNow()).toBe(500 / 1024);
+    s.tick(40);
+    sweeps(1);
+    const both = pictureKeys();
+    expect(both.length).toBe(38);
+    calendar.show(() => {});
+    s.tick(3);
+    expect(pictureKeys()).toEqual(both);
+    expect(both).toEqual(expect.arrayContaining(atFirst));
+  });
+
+  it('and a resize back before the opening lets the pictures at the scale it left go at the next sweep', () => {
+    const calendar = warmedCalendar();
+    s.tick(TICKS_TO_WARM_UP);
+    const atFirst = pictureKeys();
+    s.resize(900, 500);
+    s.tick(40);
+    s.resize(1280, 720);
+    sweeps(1);
+    expect([calendar.scaleNow(), pictureKeys()]).toEqual([0.5, atFirst]);
   });
 });
 

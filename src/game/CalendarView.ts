@@ -71,6 +71,7 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
   private _showTurn = 0;
   /** While `show` runs: the neighbour months `showMonth` leaves to it, to build at once or on a later tick. */
   private _neighbours: Set<DataMonth> | null = null;
+  private _whenShown: Array<() => void> = [];
 
   constructor(deps: CalendarProgressDeps = {}) {
     super(deps);
@@ -302,6 +303,13 @@ export class CalendarView extends CalendarViewProgress implements CalendarViewAp
     }
     this._showNeighbours(neighbours);
     redraw.dirtyOnce = true;
+    for (const fn of this._whenShown.splice(0)) fn();
+  }
+
+  /** Runs `fn` once when the calendar is next put on the screen, after its first frame's views are made; at once while it is. */
+  whenShown(fn: () => void): void {
+    if (this.attached) fn();
+    else this._whenShown.push(fn);
   }
 
   hide(): void {

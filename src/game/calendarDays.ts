@@ -97,7 +97,9 @@ const STAR_SLOTS: readonly (readonly [number, number])[][] = [
   [[-122, -138], [0, -170], [120, -138]],
   [[-129, -148], [0, -182], [129, -148]],
 ];
-const SLOT_FACTORS = [0.8, 1, 0.8] as const;
+export const SLOT_FACTORS = [0.8, 1, 0.8] as const;
+/** The sizes day views are drawn at: today's, and every other day's, locked days too. */
+export const DAY_SIZES = { large: 1, small: 0.5 } as const;
 
 /** The stars of one colour of one day. */
 class StarContainer {
@@ -179,7 +181,7 @@ export class CalendarViewDay {
     this.dateOffset = c.dateOffset;
     this.isToday = c.isToday;
     this.isLarge = c.isLarge;
-    this.size = c.isLarge ? 1 : 0.5;
+    this.size = c.isLarge ? DAY_SIZES.large : DAY_SIZES.small;
     this.circle = calenderViewDayBackgroundCache.get();
     c.backgroundContainer.addChild(this.circle);
     const text = c.isToday ? translate('Today') : String(c.currentDate.getDate());
@@ -247,7 +249,7 @@ export class LockedDay {
   setPosition(x: number, y: number): void {
     this.x = x;
     this.y = y;
-    placeSized(this.circle, x, y, 0.5);
+    placeSized(this.circle, x, y, DAY_SIZES.small);
   }
 
   setRatio(ratio: number): void {

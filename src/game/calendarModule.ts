@@ -9,7 +9,7 @@ import type { CalendarProgressDeps, ProgressStore } from './CalendarViewProgress
 import { CalendarView } from './CalendarView';
 import { CALENDAR_MANIFEST, CALENDAR_PROGRESS_KEY, CALENDAR_PROGRESS_PREFERENCE } from './manifests';
 import { setCalendarView } from './calendarInstance';
-import { scheduleTextWarmUp } from './calendarWarmUp';
+import { scheduleCalendarWarmUp } from './calendarWarmUp';
 import { pageWindow } from '../windowMembers';
 
 declare module '../windowMembers' {
@@ -60,5 +60,12 @@ export const calendarModule = declareManifest(function calendarModule() {
     translate,
   }));
   setCalendarView(view);
-  scheduleTextWarmUp({ scaleNow: () => view.scaleNow(), monthNames: view.monthNames, translate, now: () => new Date() });
+  scheduleCalendarWarmUp({
+    scaleNow: () => view.scaleNow(),
+    scales: () => [view.ratio, view.scaleNow()],
+    monthNames: view.monthNames,
+    translate,
+    now: () => new Date(),
+    whenShown: (fn) => view.whenShown(fn),
+  });
 }, CALENDAR_MANIFEST);
