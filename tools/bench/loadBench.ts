@@ -4,8 +4,8 @@
 // 7 loads each taking turns in one browser; the JS heap after 5 and after 60
 // board restarts; and the calendar's first opening through the menu's "Exit
 // to Map", at device pixel ratio 1 and 2: the longest main-thread task in the
-// 3 s after the tap (from a Chromium trace) and the frame work from "animate"
-// to "afterRender" then. Given another built page (`before`), its boots and
+// 3 s after the tap and the task that handled the tap itself (from a Chromium
+// trace), and the frame work from "animate" to "afterRender" then. Given another built page (`before`), its boots and
 // first openings take turns with this build's in the same browser, beside
 // the same floor page, so that two commits compare in one run.
 import { spawnSync } from 'node:child_process';
@@ -44,6 +44,8 @@ export interface CalendarOpening {
   ratio: number;
   /** The longest task of the page's main thread, ms. */
   longestTask: number;
+  /** The task that handled the tap itself, ms. */
+  tapTask: number;
   /** Frame work, ms. */
   frames: number[];
 }
@@ -127,18 +129,22 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { frames?: Array<{ processId: number; url: string; parent?: string }> } };
+  args?: { name?: string; data?: { type?: string; frames?: Array<{ processId: number; url: string; parent?: string }> } };
 }
 
-/** The longest task of the page's main thread in the span after the mark, ms. */
-function longestTask(events: TraceEvent[], pageUrl: string, mark: string): number {
+/** The longest task of the page's main thread in the span after the mark, and the longest that handled a press or release, ms. */
+function longestTasks(events: TraceEvent[], pageUrl: string, mark: string): { longestTask: number; tapTask: number } {
   const frames = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames ?? [];
   const pid = frames.find((f) => !f.parent && f.url.startsWith(pageUrl))?.processId;
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
   const from = events.find((e) => e.name === mark && e.pid === pid)?.ts;
   if (!main || from === undefined) throw new Error('the trace holds no main thread of the page or no mark');
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === main.tid && e.ts >= from && e.ts < from + AFTER_TAP * 1000);
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const span = (e: TraceEvent) => e.pid === pid && e.tid === main.tid && e.ts >= from && e.ts < from + AFTER_TAP * 1000;
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && span(e));
+  const taps = events.filter((e) => e.name === 'EventDispatch' && span(e) && /^(mouse|pointer)(down|up)$/.test(e.args?.data?.type ?? ''));
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const handledTap = (task: TraceEvent) => taps.some((tap) => tap.ts >= task.ts && tap.ts < task.ts + (task.dur ?? 0));
+  return { longestTask: Math.max(0, ...tasks.map(ms)), tapTask: Math.max(0, ...tasks.filter(handledTap).map(ms)) };
 }
 
 async function openCalendarFirstTime(browser: Browser, url: string, ratio: number): Promise<CalendarOpening> {
@@ -171,7 +177,7 @@ async function openCalendarFirstTime(browser: Browser, url: string, ratio: numbe
   if (!opened) throw new Error('"Exit to Map" did not open the calendar');
   const frames = await page.evaluate(() => (window as BenchWindow & { __firstOpening: number[] }).__firstOpening);
   await page.context().close();
-  return { ratio, longestTask: longestTask(trace.traceEvents, url, 'bench-exit-to-map'), frames };
+  return { ratio, ...longestTasks(trace.traceEvents, url, 'bench-exit-to-map'), frames };
 }
 
 export async function runLoadBench(options: LoadBenchOptions = {}): Promise<LoadBenchResult> {
@@ -227,6 +233,8 @@ function reportOpenings(openings: CalendarOpening[], label: string): void {
     const frames = sortedOf(mine.flatMap((o) => o.frames));
     console.log(`calendar's first opening through "Exit to Map"${label}, 1280 x 720 at device pixel ratio ${ratio}, ${mine.length} fresh pages, ${AFTER_TAP / 1000} s after the tap`);
     console.log(`  longest main-thread task: ${sortedOf(longest).map(ms).join(', ')}; median ${ms(median(longest))}   (goal: under 50 ms)`);
+    const taps = mine.map((o) => o.tapTask);
+    console.log(`  the tap's own task: ${sortedOf(taps).map(ms).join(', ')}; median ${ms(median(taps))}`);
     console.log(`  frame work: ${frames.length} frames, median ${ms(percentile(frames, 50))}, 95th percentile ${ms(percentile(frames, 95))}, slowest ${ms(frames[frames.length - 1] ?? 0)}`);
   }
 }
