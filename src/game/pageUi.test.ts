@@ -21,11 +21,23 @@ describe("the game's calls into other pieces", () => {
     ['a calendar whose getDateFromOffset throws', () => useCalendar({ getDateFromOffset: fail }), () => calendar.getDateFromOffset(1), 'getDateFromOffset'],
     ['a tracker without gameEnd', () => (vesk.track = {}), () => track.gameEnd('2024-10-04', {}), 'gameEnd'],
     ['ads without show', () => (vesk.ads = {}), () => requestInterstitial(), 'show'],
+    ['ads whose show throws', () => (vesk.ads = { show: fail }), () => requestInterstitial(), 'show'],
   ])('report %s once and go on', (_name, make, call, member) => {
     make();
     expect(call).not.toThrow();
     expect(onerror).toHaveBeenCalledTimes(1);
     expect(String(onerror.mock.calls[0][0])).toMatch(new RegExp('^Game call ' + member + ' failed: '));
+  });
+
+  it.each([
+    ['without show', {}, [false]],
+    ['whose show throws', { show: fail }, [false]],
+    ['whose show answers, then throws', { show: (_kind: string, done: (ok: boolean) => void) => (done(true), fail()) }, [true]],
+  ])('answer a start waiting on an ad layer %s', (_name, ads, expected) => {
+    vesk.ads = ads;
+    const answers: boolean[] = [];
+    requestInterstitial((ok) => answers.push(ok));
+    expect(answers).toEqual(expected);
   });
 
   it('pass over a piece not made yet, without a report', () => {

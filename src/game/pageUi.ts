@@ -42,7 +42,13 @@ export function requestInterstitial(callback?: (ok: boolean) => void): void {
     callback?.(false);
     return;
   }
-  guard('show', () => ads.show('interstitial', callback));
+  // a start waits on this answer: an ad layer that throws before answering still gets one
+  let answered = false;
+  const answer = (ok: boolean) => {
+    answered = true;
+    callback?.(ok);
+  };
+  if (guard('show', () => (ads.show('interstitial', answer), true)) === undefined && !answered) callback?.(false);
 }
 
 export function translate(text: string, replacements?: Bag, remark?: string): LocalizedString | string {

@@ -39,7 +39,7 @@ export function createRenderer(canvas: HTMLCanvasElement, is: Record<string, unk
   try {
     return backEnds.webgl(options);
   } catch {
-    // no WebGL here: a WebGL context that could not be made leaves the canvas free for a 2D one
+    // no WebGL context could be made, so the canvas is still free for a 2D one
     return backEnds.canvas(options);
   }
 }
