@@ -95,6 +95,14 @@ async function dragToMonth(page: Page, month: number, from: { x: number; y: numb
   throw new Error('six drags never reached month ' + month + ': ' + JSON.stringify(await calState(page)));
 }
 
+/** The app's page at a pinned time and zone, its tutorial done, with the calendar open. */
+async function calendarAt(now: string, timezoneId: string) {
+  const opened = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now, timezoneId });
+  await started(opened.page);
+  await openCalendar(opened.page);
+  return opened;
+}
+
 /** The page's local date of a day offset, as "2027-01-05". */
 const localDate = (page: Page, offset: number) =>
   page.evaluate((offset) => {
@@ -115,9 +123,7 @@ const dates = [
 
 describe('the calendar screen', () => {
   it.each(dates)('on $name, drags to the older month and back, springs back at the newest end; a locked day does not open', async ({ now, timezoneId, today }) => {
-    const { page, errors } = await openPage(browser, '/', { width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now, timezoneId });
-    await started(page);
-    await openCalendar(page);
+    const { page, errors } = await calendarAt(now, timezoneId);
     const first = await calState(page);
     expect(await localDate(page, first.today)).toBe(today);
     expect(first.current).toBe(0);
@@ -154,11 +160,7 @@ describe('the calendar screen', () => {
   }, 120_000);
 
   it('opens a day, starts it at the slider\'s difficulty; its star shows after a reload', async () => {
-    const { page, errors } = await openPage(browser, '/', {
-      width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now: '2027-03-17T10:00:00Z', timezoneId: 'UTC',
-    });
-    await started(page);
-    await openCalendar(page);
+    const { page, errors } = await calendarAt('2027-03-17T10:00:00Z', 'UTC');
     const first = await calState(page);
 
     // the day before today: its dialog, "Challenging" on the slider, "Start"
@@ -190,11 +192,7 @@ describe('the calendar screen', () => {
   }, 120_000);
 
   it('a double tap on a day, or two taps 150 ms apart, leaves its dialog open; a tap outside it later closes it', async () => {
-    const { page, errors } = await openPage(browser, '/', {
-      width: 1280, height: 720, initScript: tutorialDone, userAgent: ANDROID_UA, now: '2027-03-17T10:00:00Z', timezoneId: 'UTC',
-    });
-    await started(page);
-    await openCalendar(page);
+    const { page, errors } = await calendarAt('2027-03-17T10:00:00Z', 'UTC');
     const day = (await days(page)).find((d) => !d.locked && d.position === 0 && d.left > 100 && d.left < 1180)!;
     expect(day).toBeTruthy();
     const dayDialog = () => page.evaluate(() => (window as any).Modal.isShowing && !!(window as any).Modal.content?.slider);

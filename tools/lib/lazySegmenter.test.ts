@@ -15,6 +15,19 @@ function lazyOver(intl: object): { split(text: string): string[]; current(): unk
   return { split: (text) => (metrics.graphemeSegmenter as (text: string) => string[])(text), current: () => (metrics.graphemeSegmenter === first ? 'lazy' : 'made') };
 }
 
+/** The platform's segmenter class, counting the segmenters made of it. */
+function countingSegmenter(): { Segmenter: new () => object; made(): number } {
+  let made = 0;
+  const Platform = (Intl as unknown as { Segmenter: new () => object }).Segmenter;
+  const Segmenter = class extends Platform {
+    constructor() {
+      super();
+      made++;
+    }
+  };
+  return { Segmenter, made: () => made };
+}
+
 describe('the renderer built with a lazy grapheme segmenter', () => {
   it("replaces the installed renderer's segmenter made at load and its measure's split, once each, and fails on a source it does not know", () => {
     const source = readFileSync(RENDERER_METRICS, 'utf8');
@@ -30,19 +43,12 @@ describe('the renderer built with a lazy grapheme segmenter', () => {
   });
 
   it('makes the platform segmenter at the first split, keeps it, and splits by grapheme; without one, by code point', () => {
-    let made = 0;
-    const Platform = (Intl as unknown as { Segmenter: new () => object }).Segmenter;
-    const Segmenter = class extends Platform {
-      constructor() {
-        super();
-        made++;
-      }
-    };
+    const { Segmenter, made } = countingSegmenter();
     const lazy = lazyOver({ Segmenter });
-    expect([made, lazy.current()]).toEqual([0, 'lazy']);
+    expect([made(), lazy.current()]).toEqual([0, 'lazy']);
     expect(lazy.split('e\u0301a')).toEqual(['e\u0301', 'a']);
     expect(lazy.split('ok')).toEqual(['o', 'k']);
-    expect([made, lazy.current()]).toEqual([1, 'made']);
+    expect([made(), lazy.current()]).toEqual([1, 'made']);
     expect(lazyOver({}).split('e\u0301a')).toEqual(['e', '\u0301', 'a']);
   });
 
@@ -54,20 +60,13 @@ describe('the renderer built with a lazy grapheme segmenter', () => {
         logLevel: 'silent',
       }),
     );
-    let made = 0;
-    const Platform = (Intl as unknown as { Segmenter: new () => object }).Segmenter;
-    const Segmenter = class extends Platform {
-      constructor() {
-        super();
-        made++;
-      }
-    };
+    const { Segmenter, made } = countingSegmenter();
     const scope: { __builtMetrics?: { _measureText(text: string, spacing: number, context: object): number } } = {};
     new Function('globalThis', 'Intl', result.outputFiles![0].text)(scope, { Segmenter });
     const metrics = scope.__builtMetrics!;
     // ten pixels a code unit
     const context = { measureText: (text: string) => ({ width: text.length * 10 }) };
-    expect([metrics._measureText('Today', 0, context), metrics._measureText('', 2, context), made]).toEqual([50, 0, 0]);
-    expect([metrics._measureText('e\u0301a', 4, context), made]).toEqual([34, 1]);
+    expect([metrics._measureText('Today', 0, context), metrics._measureText('', 2, context), made()]).toEqual([50, 0, 0]);
+    expect([metrics._measureText('e\u0301a', 4, context), made()]).toEqual([34, 1]);
   });
 });
